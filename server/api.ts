@@ -1,0 +1,85 @@
+/** How the local shop server's actions are written: read a form, answer an ApiReply. */
+import { db, type User } from './store';
+
+export class Form {
+  constructor(private readonly params: URLSearchParams) {}
+  /** A field's text; "" when it was not sent. */
+  get(name: string): string {
+    return this.params.get(name) ?? '';
+  }
+  has(name: string): boolean {
+    return this.params.has(name);
+  }
+  /** A list sent as repeated "name[]" fields. */
+  all(name: string): string[] {
+    return this.params.getAll(`${name}[]`);
+  }
+  names(): string[] {
+    return [...new Set(this.params.keys())];
+  }
+}
+
+export interface TextReply {
+  text: string;
+  contentType: string;
+  status?: number;
+}
+
+export type Handler = (form: Form, query: URLSearchParams) => unknown;
+
+const actions = new Map<string, Handler>();
+const getRoutes = new Map<string, Handler>();
+
+/** Actions are matched without regard to case: the app spells some modules two ways. */
+export function register(table: Record<string, Handler>): void {
+  for (const [name, handler] of Object.entries(table)) {
+    const key = name.toLowerCase();
+    if (actions.has(key)) throw new Error(`action ${name} registered twice`);
+    actions.set(key, handler);
+  }
+}
+
+/** A GET address outside the API (e.g. "/b.php"). */
+export function registerGet(path: string, handler: Handler): void {
+  getRoutes.set(path, handler);
+}
+
+export function actionHandler(action: string): Handler | undefined {
+  return actions.get(action.toLowerCase());
+}
+
+export function getHandler(path: string): Handler | undefined {
+  return getRoutes.get(path);
+}
+
+export function ok(data: unknown = [], extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { error_code: 0, error_msg: '成功', data, ...extra };
+}
+
+export function fail(code: number, msg: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { error_code: code, error_msg: msg, data: [], ...extra };
+}
+
+export function text(body: string, contentType = 'text/plain; charset=utf-8'): TextReply {
+  return { text: body, contentType };
+}
+
+export function isTextReply(value: unknown): value is TextReply {
+  return !!value && typeof value === 'object' && typeof (value as TextReply).text === 'string' && 'contentType' in value;
+}
+
+/** The signed-in user of a request's `access_token`, if the token is known. */
+export function userOf(form: Form): User | undefined {
+  const uid = db.tokens.get(form.get('access_token'));
+  return uid === undefined ? undefined : db.users.find((u) => u.uid === uid);
+}
+
+/** Answers "not signed in" unless the token is valid. */
+export function withUser(handler: (user: User, form: Form, query: URLSearchParams) => unknown, code = 1): Handler {
+  return (form, query) => {
+    const user = userOf(form);
+    return user ? handler(user, form, query) : fail(code, '请先登录');
+  };
+}
+
+export const now = (): number => Math.floor(Date.now() / 1000);

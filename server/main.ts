@@ -1,0 +1,154 @@
+/**
+ * The local shop server: a stand-in for the real one, for trying the app and for the
+ * end-to-end tests. Form-encoded POST under /index.php/api/, JSON replies, the built app
+ * and the media files. Logs one line per request, never the form values.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { resolve, extname, join, normalize, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { actionHandler, getHandler, Form, isTextReply } from './api';
+import { resetDb } from './store';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MEDIA = resolve(import.meta.dirname, 'media');
+const API = '/index.php/api/';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+};
+
+export async function loadActions(): Promise<void> {
+  const dir = resolve(import.meta.dirname, 'actions');
+  for (const file of readdirSync(dir).sort()) {
+    if (file.endsWith('.ts') && !file.endsWith('.test.ts')) await import(pathToFileURL(join(dir, file)).href);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+/** A file below `base`, or undefined for anything that tries to leave it. */
+function fileBelow(base: string, urlPath: string): string | undefined {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const full = normalize(join(base, rel));
+  if (full !== base && !full.startsWith(base + sep)) return undefined;
+  return existsSync(full) && statSync(full).isFile() ? full : undefined;
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  dist: string;
+  /** Allow POST /__reset (end-to-end tests). */
+  allowReset?: boolean;
+  quiet?: boolean;
+}
+
+export async function startServer(options: ServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
+  await loadActions();
+  const dist = resolve(options.dist);
+  const server = createServer(async (req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://local');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.on('finish', () => {
+      if (!options.quiet) console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (req.method === 'POST' && url.pathname === '/__reset' && options.allowReset) {
+        resetDb();
+        sendJson(res, 200, { reset: true });
+        return;
+      }
+      if (url.pathname.startsWith(API)) {
+        const handler = actionHandler(url.pathname.slice(API.length));
+        if (!handler) {
+          sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
+          return;
+        }
+        const form = new Form(new URLSearchParams(req.method === 'POST' ? await readBody(req) : ''));
+        const reply = await handler(form, url.searchParams);
+        if (isTextReply(reply)) {
+          res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType });
+          res.end(reply.text);
+        } else if (Buffer.isBuffer(reply)) {
+          res.writeHead(200, { 'Content-Type': 'image/png' });
+          res.end(reply);
+        } else sendJson(res, 200, reply);
+        return;
+      }
+      const get = req.method === 'GET' ? getHandler(url.pathname) : undefined;
+      if (get) {
+        const reply = await get(new Form(url.searchParams), url.searchParams);
+        if (isTextReply(reply)) {
+          res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType });
+          res.end(reply.text);
+        } else sendJson(res, 200, reply);
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405).end();
+        return;
+      }
+      const path = url.pathname === '/' ? '/index.html' : url.pathname;
+      const file = path.startsWith('/uploads/') ? fileBelow(MEDIA, path.slice('/uploads'.length)) : fileBelow(dist, path);
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+    } catch (error) {
+      console.error(`${req.method} ${url.pathname} failed: ${(error as Error).message}`);
+      if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
+      else res.end();
+    }
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((done) => server.listen(options.port, host, done));
+  return {
+    url: `http://${host}:${options.port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.env.PORT ?? 8800);
+  const dist = process.env.SHOP_DIST ?? join(ROOT, 'dist');
+  startServer({ port, dist, allowReset: process.env.SHOP_ALLOW_RESET === '1' }).then(({ url }) => {
+    console.log(`shop server on ${url}`);
+    console.log(`open ${url}/index.html`);
+  });
+}

@@ -1,0 +1,88 @@
+import { codeOf, isZero, send, type ApiReply, type Fields } from './api';
+import { h, hide, show } from './dom';
+
+export const BAR_MORE = '加载更多...';
+export const BAR_END = '没有更多加载';
+
+export interface PagerSetup {
+  /** The module/action of one page. */
+  action: string;
+  /** The page's fields besides `page`, read when each page is sent. */
+  fields: () => Fields;
+  /** Whether the call site asks for a JSON reply. */
+  json?: boolean;
+  /** The list's container; each page becomes one group inside it. */
+  list: HTMLElement;
+  /** The bar under the list ("加载更多..." / "没有更多加载"). */
+  bar: HTMLElement;
+  /** Builds the rows of one page from the reply's `data` into its group. */
+  render: (data: unknown, group: HTMLElement, reply: ApiReply) => void;
+  /** Page 1 answered with a code other than 0 (the list mostly stays empty). */
+  onFirstPageRefused?: (reply: ApiReply) => void;
+  /** Runs after a group has been filled (page 1 or later). */
+  afterRender?: (group: HTMLElement, page: number) => void;
+}
+
+export interface ScrollPager {
+  /** Ask for page 1 (not guarded by the busy flag). */
+  start(): void;
+  /** A bottom event of the window. */
+  bottom(): void;
+  /** The highest page shown so far. */
+  lastPage(): number;
+  busy(): boolean;
+}
+
+/**
+ * Paging of a long list: page 1 at once; on each bottom event the bar shows, and 1000 ms later
+ * the next page is asked for unless one is on its way; 1000 ms after its reply the rows are
+ * appended (or the bar says there is no more). A page that never gets a reply stops the list.
+ */
+export function createScrollPager(setup: PagerSetup): ScrollPager {
+  let lastPage = 1;
+  let busy = false;
+  if (!setup.bar.textContent) setup.bar.textContent = BAR_MORE;
+  hide(setup.bar);
+
+  const group = (): HTMLElement => {
+    const g = h('div', { class: 'page-group' });
+    setup.list.appendChild(g);
+    return g;
+  };
+
+  const start = (): void => {
+    send<ApiReply>(setup.action, { ...setup.fields(), page: 1 }, { json: setup.json }, (reply) => {
+      if (!isZero(codeOf(reply))) {
+        setup.onFirstPageRefused?.(reply);
+        return;
+      }
+      const g = group();
+      setup.render(reply.data, g, reply);
+      setup.afterRender?.(g, 1);
+    });
+  };
+
+  const bottom = (): void => {
+    show(setup.bar);
+    const next = lastPage + 1;
+    if (busy) return;
+    busy = true;
+    setTimeout(() => {
+      send<ApiReply>(setup.action, { ...setup.fields(), page: next }, { json: setup.json }, (reply) => {
+        busy = false;
+        setTimeout(() => {
+          if (isZero(codeOf(reply))) {
+            const g = group();
+            setup.render(reply.data, g, reply);
+            lastPage = next;
+            setup.afterRender?.(g, next);
+          } else {
+            setup.bar.textContent = BAR_END;
+          }
+        }, 1000);
+      });
+    }, 1000);
+  };
+
+  return { start, bottom, lastPage: () => lastPage, busy: () => busy };
+}

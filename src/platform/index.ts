@@ -1,0 +1,44 @@
+/**
+ * The phone services a screen may use. A page installs one Platform before it starts;
+ * the browser build installs the browser implementations, tests install fakes.
+ */
+import { browserHttp, type HttpClient } from './http';
+import { browserStorage, type KeyValueStorage } from './storage';
+import { browserHost, type ScreenHost } from './host';
+import { browserLifecycle, type PageLifecycle } from './lifecycle';
+import { browserBridge, type NativeBridge } from './bridge';
+import { browserFramework, type ScreenFramework } from './ui';
+import { browserCarousel, type CarouselFactory } from './carousel';
+
+export interface Platform {
+  http: HttpClient;
+  storage: KeyValueStorage;
+  host: ScreenHost;
+  lifecycle: PageLifecycle;
+  bridge: NativeBridge;
+  ui: ScreenFramework;
+  carousel: CarouselFactory;
+}
+
+let installed: Platform | null = null;
+
+export function install(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('no platform installed');
+  return installed;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    http: browserHttp,
+    storage: browserStorage,
+    host: browserHost,
+    lifecycle: browserLifecycle,
+    bridge: browserBridge,
+    ui: browserFramework,
+    carousel: browserCarousel,
+  };
+}

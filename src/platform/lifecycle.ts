@@ -1,0 +1,16 @@
+/** When the page's markup is ready, and when the page with its pictures has loaded. */
+export interface PageLifecycle {
+  whenReady(step: () => void): void;
+  whenLoaded(step: () => void): void;
+}
+
+export const browserLifecycle: PageLifecycle = {
+  whenReady(step) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', step, { once: true });
+    else setTimeout(step, 0);
+  },
+  whenLoaded(step) {
+    if (document.readyState === 'complete') setTimeout(step, 0);
+    else window.addEventListener('load', step, { once: true });
+  },
+};

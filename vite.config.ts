@@ -1,0 +1,55 @@
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync, writeFileSync, rmSync, existsSync } from 'node:fs';
+import { join, basename, dirname, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'src');
+const outDir = resolve(import.meta.dirname, process.env.SHOP_OUT_DIR ?? 'dist');
+export const DEFAULT_DOMAIN = 'http://127.0.0.1:8800';
+
+/** Every screen's page: src/<area>/<screen>/<screen>.html. */
+export function screenPages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const rel of readdirSync(root, { recursive: true }) as string[]) {
+    if (!rel.endsWith('.html')) continue;
+    const name = basename(rel, '.html');
+    if (basename(dirname(rel)) !== name) continue;
+    if (pages[name]) throw new Error(`two pages named ${name}`);
+    pages[name] = join(root, rel);
+  }
+  return pages;
+}
+
+/** Screens open each other as "<screen>.html?…", so every page must sit at the top of the site. */
+function flattenPages(): Plugin {
+  return {
+    name: 'flatten-pages',
+    apply: 'build',
+    closeBundle() {
+      for (const rel of readdirSync(outDir, { recursive: true }) as string[]) {
+        if (!rel.endsWith('.html') || !rel.includes('/')) continue;
+        const depth = rel.split('/').length - 1;
+        const html = readFileSync(join(outDir, rel), 'utf8').replaceAll('="' + '../'.repeat(depth), '="./');
+        writeFileSync(join(outDir, basename(rel)), html);
+        rmSync(join(outDir, rel));
+      }
+      for (const area of ['storefront', 'checkout', 'member', 'promotions', 'frame']) {
+        if (existsSync(join(outDir, area))) rmSync(join(outDir, area), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: resolve(root, 'public'),
+  define: {
+    __SHOP_DOMAIN_NAME__: JSON.stringify((process.env.SHOP_DOMAIN_NAME ?? DEFAULT_DOMAIN).replace(/\/+$/, '')),
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: { input: screenPages() },
+  },
+  plugins: [flattenPages()],
+});
