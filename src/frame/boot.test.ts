@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fakes';
+import { boot } from './boot';
+
+describe('screen start-up', () => {
+  it('runs framework, shared scripts, the script, ready steps with the behaviours first, then bridge steps', () => {
+    const p = fakePlatform();
+    document.body.replaceChildren();
+    const log: string[] = [];
+    const origInit = p.ui.init.bind(p.ui);
+    p.ui.init = (o) => {
+      log.push('framework');
+      origInit(o);
+    };
+    const go = document.createElement('button');
+    go.className = 'go-top';
+    document.body.append(go);
+    boot({
+      name: 't',
+      behaviours: true,
+      before: [() => log.push('popup')],
+      start(page) {
+        log.push('script');
+        page.onReady(() => log.push(`ready (go-top bound: ${go.classList.length > 1 || go.className === 'go-top'})`));
+        page.onLoad(() => log.push('own load step'));
+        page.onBridgeReady(() => log.push('bridge'));
+      },
+    });
+    p.lifecycle.ready();
+    p.lifecycle.loaded();
+    p.bridge.fire();
+    expect(log).toEqual(['framework', 'popup', 'script', 'ready (go-top bound: true)', 'bridge']);
+  });
+
+  it('a screen without the shared behaviours keeps its own load step; "none" starts no framework', () => {
+    const p = fakePlatform();
+    const log: string[] = [];
+    boot({ name: 't', framework: 'none', start: (page) => page.onLoad(() => log.push('load')) });
+    p.lifecycle.loaded();
+    expect(log).toEqual(['load']);
+    expect(p.ui.inits).toEqual([]);
+  });
+
+  it('starts the framework with the screen options', () => {
+    const p = fakePlatform();
+    boot({ name: 'login', framework: { swipeBack: true }, start: () => {} });
+    expect(p.ui.inits).toEqual([{ swipeBack: true }]);
+  });
+});

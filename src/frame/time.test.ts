@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatDateTime, formatTime } from './time';
+
+// Built from local dates, so the cases hold in any time zone.
+const secs = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime() / 1000;
+
+describe('times', () => {
+  it.each([
+    [secs(2026, 3, 5, 9, 7), '2026-03-05', '09:07'],
+    [secs(2026, 12, 31, 23, 59), '2026-12-31', '23:59'],
+  ])('%d → %s %s', (s, date, time) => {
+    expect(formatDate(s)).toBe(date);
+    expect(formatTime(String(s))).toBe(time);
+    expect(formatDateTime(s)).toBe(`${date} ${time}`);
+  });
+
+  it('other separators', () => {
+    expect(formatDate(secs(2026, 1, 2), '/')).toBe('2026/01/02');
+  });
+});
