@@ -3,7 +3,7 @@
  * that server (with resets allowed), and drives the app with Playwright in Chromium.
  * E2E_PORT and E2E_DIST choose the port and the build folder; extra arguments go to Playwright.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startServer } from '../server/main';
 
@@ -16,9 +16,12 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, SHOP_DOMAIN_NAME: base, SHOP_OUT_DIR: dist },
 });
 const server = await startServer({ port, dist, allowReset: true, quiet: !process.env.E2E_VERBOSE });
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base },
+// Not spawnSync: the server answers from this process's event loop, which must keep running.
+const status = await new Promise<number | null>((done) => {
+  spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: base },
+  }).on('exit', done);
 });
 await server.close();
-process.exit(run.status ?? 1);
+process.exit(status ?? 1);

@@ -31,6 +31,19 @@ export interface Order extends Row {
   /** Set when placed (order/PlaceOrder). */
   placed: boolean;
   order_amount: string;
+  /** Set when placed: the amount to pay as the server priced it, the freight kept in `postage`. */
+  actual_amount?: string;
+  discount?: string;
+  pay_type?: number;
+  /** Set when paid: "balance", "alipay" or "wxpay", and when (Unix seconds). */
+  paid_by?: string;
+  paid_at?: number;
+  /** Expected delivery, Unix seconds (once on its way). */
+  confirm_time?: number;
+  /** When the receipt was confirmed, Unix seconds. */
+  service_time?: number;
+  /** An after-sale request on file: `require` is the kind asked for (1 仅退款, 2 换货, 3 退款/退货). */
+  after_sale?: { reason: string; require: number; auditing: number; time: number };
 }
 
 export function createOrder(uid: number, lines: OrderLine[]): Order {

@@ -27,8 +27,31 @@ export interface StartOptions extends FakeSetup {
   scriptOnly?: boolean;
 }
 
+type Bound = [EventTarget, string, EventListenerOrEventListenerObject | null, boolean | AddEventListenerOptions | undefined];
+let bound: Bound[] = [];
+let tracking = false;
+
+/**
+ * jsdom keeps one window and document per test file: the scroll and tap listeners that an
+ * earlier screen bound there would still fire. Each start drops those of the screen before.
+ */
+function freshWindowListeners(): void {
+  for (const [target, type, listener, options] of bound) target.removeEventListener(type, listener, options);
+  bound = [];
+  if (tracking) return;
+  tracking = true;
+  for (const target of [window, document] as EventTarget[]) {
+    const add = target.addEventListener.bind(target);
+    target.addEventListener = (type, listener, options) => {
+      bound.push([target, type, listener, options]);
+      add(type, listener, options);
+    };
+  }
+}
+
 /** Loads the markup, installs fakes, runs the screen's start-up; returns the fakes. */
 export function startScreen(page: string, screen: Screen, options: StartOptions = {}): FakePlatform {
+  freshWindowListeners();
   loadMarkup(page);
   const name = page.split('/').at(-1);
   const address =

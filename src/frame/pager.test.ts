@@ -97,4 +97,30 @@ describe('list paging', () => {
     expect(p.http.to('order/returnList')).toHaveLength(1);
     expect(pager.busy()).toBe(true);
   });
+
+  it('pagers sharing a lock keep their own counters but one later page on its way', () => {
+    p.http.hold('order/returnList');
+    const lock = { busy: false };
+    const of = (state: number) =>
+      createScrollPager({
+        action: 'order/returnList',
+        fields: () => ({ s: state }),
+        list,
+        bar,
+        lock,
+        render: () => {},
+      });
+    const [a, b] = [of(0), of(1)];
+    a.bottom();
+    vi.advanceTimersByTime(1000);
+    b.bottom();
+    vi.advanceTimersByTime(2000);
+    expect(p.http.to('order/returnList').map((r) => r.body)).toEqual(['s=0&page=2']);
+    p.http.pending[0].answer(page('x'));
+    vi.advanceTimersByTime(1000);
+    expect([a.lastPage(), b.lastPage()]).toEqual([2, 1]);
+    b.bottom();
+    vi.advanceTimersByTime(1000);
+    expect(p.http.last('order/returnList')!.body).toBe('s=1&page=2');
+  });
 });

@@ -21,6 +21,15 @@ export interface PagerSetup {
   onFirstPageRefused?: (reply: ApiReply) => void;
   /** Runs after a group has been filled (page 1 or later). */
   afterRender?: (group: HTMLElement, page: number) => void;
+  /**
+   * A busy flag shared with other pagers of the same screen (one counter per tab, but one
+   * later-page request at a time across the tabs). Without it the pager keeps its own.
+   */
+  lock?: PagerLock;
+}
+
+export interface PagerLock {
+  busy: boolean;
 }
 
 export interface ScrollPager {
@@ -40,7 +49,7 @@ export interface ScrollPager {
  */
 export function createScrollPager(setup: PagerSetup): ScrollPager {
   let lastPage = 1;
-  let busy = false;
+  const lock: PagerLock = setup.lock ?? { busy: false };
   if (!setup.bar.textContent) setup.bar.textContent = BAR_MORE;
   hide(setup.bar);
 
@@ -65,11 +74,11 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
   const bottom = (): void => {
     show(setup.bar);
     const next = lastPage + 1;
-    if (busy) return;
-    busy = true;
+    if (lock.busy) return;
+    lock.busy = true;
     setTimeout(() => {
       send<ApiReply>(setup.action, { ...setup.fields(), page: next }, { json: setup.json }, (reply) => {
-        busy = false;
+        lock.busy = false;
         setTimeout(() => {
           if (isZero(codeOf(reply))) {
             const g = group();
@@ -84,5 +93,5 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
     }, 1000);
   };
 
-  return { start, bottom, lastPage: () => lastPage, busy: () => busy };
+  return { start, bottom, lastPage: () => lastPage, busy: () => lock.busy };
 }

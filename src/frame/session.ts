@@ -29,10 +29,10 @@ export interface SessionGrant {
   uid: string | number;
 }
 
-/** Written together at every successful login. */
-export function writeSession(grant: SessionGrant): void {
-  store('access_token', grant.access_token ?? '');
-  store('uid', grant.uid ?? '');
+/** Written together at every successful login (a reply without `data` writes empty values). */
+export function writeSession(grant: SessionGrant | null | undefined): void {
+  store('access_token', grant?.access_token ?? '');
+  store('uid', grant?.uid ?? '');
 }
 
 /** Logout writes the empty text to both keys. */

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { send, type ApiReply, type Fields } from './api';
+import { codeOf, isCode, send, type ApiReply, type Fields } from './api';
 import { tap } from './dom';
 
 export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
@@ -15,6 +15,11 @@ export function checkMobile(mobile: string): boolean {
     return false;
   }
   return true;
+}
+
+/** The app's stop code: 2 refuses the request; every other code starts the countdown. */
+export function isRefused(reply: ApiReply): boolean {
+  return isCode(codeOf(reply), 2);
 }
 
 export interface SmsCodeSetup {

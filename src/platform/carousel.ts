@@ -4,6 +4,8 @@ export interface CarouselOptions {
   interval: number;
   loop: boolean;
   dots: boolean;
+  /** Milliseconds of one slide's movement (the style's own when not given). */
+  slide?: number;
 }
 
 export interface Carousel {
@@ -42,6 +44,7 @@ export const browserCarousel: CarouselFactory = {
       const t = track();
       if (!t) return;
       t.classList.add('pf-carousel-track');
+      if (options.slide !== undefined) t.style.transitionDuration = `${options.slide}ms`;
       if (options.dots && count() > 0) {
         dots = document.createElement('div');
         dots.className = 'pf-carousel-dots';

@@ -9,6 +9,9 @@ import { browserLifecycle, type PageLifecycle } from './lifecycle';
 import { browserBridge, type NativeBridge } from './bridge';
 import { browserFramework, type ScreenFramework } from './ui';
 import { browserCarousel, type CarouselFactory } from './carousel';
+import { browserOAuth, type OAuthLogin } from './oauth';
+import { browserOutside, type OutsideApps } from './outside';
+import { browserPayment, type PaymentService } from './payment';
 
 export interface Platform {
   http: HttpClient;
@@ -18,6 +21,9 @@ export interface Platform {
   bridge: NativeBridge;
   ui: ScreenFramework;
   carousel: CarouselFactory;
+  outside: OutsideApps;
+  oauth: OAuthLogin;
+  payment: PaymentService;
 }
 
 let installed: Platform | null = null;
@@ -40,5 +46,8 @@ export function browserPlatform(): Platform {
     bridge: browserBridge,
     ui: browserFramework,
     carousel: browserCarousel,
+    outside: browserOutside,
+    oauth: browserOAuth,
+    payment: browserPayment,
   };
 }

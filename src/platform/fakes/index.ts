@@ -5,6 +5,9 @@ import { FakeHost } from './host';
 import { FakeBridge, FakeLifecycle } from './lifecycle';
 import { FakeFramework } from './ui';
 import { FakeCarousels } from './carousel';
+import { FakeOAuth } from './oauth';
+import { FakeOutside } from './outside';
+import { FakePayment } from './payment';
 
 export { FakeHttp, NO_REPLY, raw } from './http';
 
@@ -16,6 +19,9 @@ export interface FakePlatform extends Platform {
   bridge: FakeBridge;
   ui: FakeFramework;
   carousel: FakeCarousels;
+  outside: FakeOutside;
+  oauth: FakeOAuth;
+  payment: FakePayment;
 }
 
 export interface FakeSetup {
@@ -34,6 +40,9 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     bridge: new FakeBridge(),
     ui: new FakeFramework(),
     carousel: new FakeCarousels(),
+    outside: new FakeOutside(),
+    oauth: new FakeOAuth(),
+    payment: new FakePayment(),
   };
   install(p);
   return p;

@@ -1,0 +1,17 @@
+import type { Screen } from '../boot';
+import { send, type ApiReply } from '../api';
+import { $ } from '../dom';
+import { setRichText } from '../richtext';
+import '../content.css';
+
+export const screen: Screen = {
+  name: 'about',
+  behaviours: true,
+  start() {
+    send<ApiReply>('Platform/about', null, { json: true }, (reply) => {
+      // The text is shown whatever the code; a reply without it shows nothing.
+      const data = reply?.data as { about_us?: unknown } | undefined;
+      if (data && data.about_us !== undefined && data.about_us !== null) setRichText($('#about'), data.about_us);
+    });
+  },
+};

@@ -1,0 +1,35 @@
+import type { Screen } from '../boot';
+import { $, h } from '../dom';
+import { wholeParam } from '../params';
+import '../content.css';
+
+/** Only web pages go into the frame: a script address would run inside the app. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const screen: Screen = {
+  name: 'bannerurl',
+  behaviours: true,
+  start() {
+    const address = wholeParam() ?? '';
+    const frame = h('iframe', {
+      class: 'outside-frame',
+      attrs: {
+        src: isWebAddress(address) ? address : 'about:blank',
+        title: '活动页面',
+        referrerpolicy: 'no-referrer',
+        // The outside page runs as its own origin, never as the app's.
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+      },
+    });
+    const header = $('.header');
+    frame.style.height = `${window.innerHeight - header.offsetHeight}px`;
+    $('.frame-box').appendChild(frame);
+  },
+};

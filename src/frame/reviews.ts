@@ -1,0 +1,52 @@
+import { DEFAULT_AVATAR } from '../assets/avatar';
+import './reviews.css';
+import { h } from './dom';
+import { media } from './media';
+import { formatDateTime } from './time';
+
+/** One review of a product as `goods/comment` lists it. */
+export interface GoodsComment {
+  nickname?: unknown;
+  face?: unknown;
+  create_time?: unknown;
+  content?: unknown;
+  reply?: unknown;
+  additional_comments?: unknown;
+}
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The review row of the product screens; every review text goes in as plain text. */
+export function reviewRow(review: GoodsComment): HTMLElement {
+  const face = typeof review.face === 'string' && review.face !== '' ? media(review.face) : DEFAULT_AVATAR;
+  const reply = said(review.reply);
+  const more = said(review.additional_comments);
+  return h(
+    'li',
+    { class: 'review' },
+    h('img', { class: 'review-face', attrs: { src: face, alt: '' } }),
+    h(
+      'div',
+      { class: 'review-body' },
+      h(
+        'div',
+        { class: 'review-head' },
+        h('span', { class: 'review-name', text: `昵称:${said(review.nickname)}` }),
+        h('span', { class: 'review-time', text: formatDateTime(said(review.create_time), '\u00a0') }),
+      ),
+      h('p', { class: 'review-content', text: said(review.content) }),
+      reply !== '' && h('p', { class: 'review-reply', text: `平台回复：${reply}` }),
+      more !== '' && h('p', { class: 'review-more', text: `追评：${more}` }),
+    ),
+  );
+}
+
+/** One page of reviews as one block of rows, in reply order. */
+export function reviewBlock(reviews: unknown, page: number): HTMLElement {
+  const rows = Array.isArray(reviews) ? reviews : [];
+  return h(
+    'ul',
+    { class: 'review-block', attrs: { 'data-page': page } },
+    ...rows.map((r) => reviewRow((r ?? {}) as GoodsComment)),
+  );
+}

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserPayment, readOrderInfo } from './payment';
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+});
+
+describe('browser payment stand-in', () => {
+  it('reads the order information of both channels', () => {
+    expect(
+      readOrderInfo('out_trade_no=T1&total_amount=95.00&subject=%E8%AE%A2%E5%8D%95&notify_url=%2Fn'),
+    ).toEqual({
+      tradeNo: 'T1',
+      amount: '95.00',
+      subject: '订单',
+      notifyUrl: '/n',
+    });
+    expect(readOrderInfo('{"out_trade_no":"T2","total_fee":9977,"body":"订单","notify_url":"/w"}')).toEqual({
+      tradeNo: 'T2',
+      amount: '99.77',
+      subject: '订单',
+      notifyUrl: '/w',
+    });
+  });
+
+  it('shows the order information as text, tells the server on success, then reports success', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('success')));
+    vi.stubGlobal('fetch', fetch);
+    const done = vi.fn();
+    const info = 'out_trade_no=T1&total_amount=1.00&notify_url=%2Findex.php%2Fapi%2FAlinotify%2Fnotify&x=<b>';
+    browserPayment.request({ id: 'alipay', description: '支付宝' }, info, done, vi.fn());
+    expect(document.querySelector('.pf-standin')!.textContent).toContain('演示');
+    expect(document.querySelector('.pf-pay-info')!.textContent).toBe(info);
+    expect(document.querySelector('.pf-pay-info b')).toBeNull();
+    (document.querySelector('.pf-pay-ok') as HTMLElement).click();
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(fetch).toHaveBeenCalledWith(
+      new URL('/index.php/api/Alinotify/notify', window.location.href).href,
+      expect.objectContaining({ method: 'POST', body: 'out_trade_no=T1&trade_status=TRADE_SUCCESS' }),
+    );
+    expect(document.querySelector('.pf-pay-sheet')).toBeNull();
+  });
+
+  it('"支付失败" reports failure and tells nobody', () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const failed = vi.fn();
+    browserPayment.request({ id: 'wxpay', description: '微信支付' }, '{"out_trade_no":"T"}', vi.fn(), failed);
+    (document.querySelector('.pf-pay-fail') as HTMLElement).click();
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: '用户取消支付' }));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('a payment without a channel is refused', async () => {
+    const failed = vi.fn();
+    browserPayment.request(undefined, 'x', vi.fn(), failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    expect(document.querySelector('.pf-pay-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,196 @@
+/**
+ * The phone's payment service with the channels `alipay` and `wxpay`: list the channels, and
+ * pay on one with the order information that the shop server prepared. A browser has neither
+ * wallet, so its implementation is a visible stand-in sheet that shows the order information
+ * and lets the person trying the app answer success or failure; a phone build swaps this module.
+ */
+export interface PaymentError {
+  code: number | string;
+  message: string;
+}
+
+export interface PaymentChannel {
+  /** "alipay" or "wxpay". */
+  readonly id: string;
+  readonly description: string;
+}
+
+export interface PaymentService {
+  getChannels(done: (channels: PaymentChannel[]) => void, failed: (error: PaymentError) => void): void;
+  /**
+   * Pays on `channel` with the order information passed on unchanged. A payment asked for
+   * without a channel (none found yet) is the service's to refuse.
+   */
+  request(
+    channel: PaymentChannel | undefined,
+    orderInfo: string,
+    done: () => void,
+    failed: (error: PaymentError) => void,
+  ): void;
+}
+
+// ---- browser stand-in ----
+
+const CHANNELS: PaymentChannel[] = [
+  { id: 'alipay', description: '支付宝' },
+  { id: 'wxpay', description: '微信支付' },
+];
+
+/** What the stand-in reads of an order information: JSON (WeChat Pay) or a form text (Alipay). */
+export interface OrderInfoFacts {
+  tradeNo: string;
+  amount: string;
+  subject: string;
+  notifyUrl: string;
+}
+
+export function readOrderInfo(orderInfo: string): OrderInfoFacts {
+  let fields: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(orderInfo);
+    if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>;
+  } catch {
+    fields = Object.fromEntries(new URLSearchParams(orderInfo));
+  }
+  const textOf = (name: string): string =>
+    fields[name] === undefined || fields[name] === null ? '' : String(fields[name]);
+  const cents = textOf('total_fee');
+  return {
+    tradeNo: textOf('out_trade_no'),
+    amount: textOf('total_amount') || (cents === '' ? '' : (Number(cents) / 100).toFixed(2)),
+    subject: textOf('subject') || textOf('body'),
+    notifyUrl: textOf('notify_url'),
+  };
+}
+
+/**
+ * A real payment platform tells the shop server of a payment by itself (its notification);
+ * the stand-in does the same before it reports success to the app.
+ */
+function notifyServer(facts: OrderInfoFacts, then: () => void): void {
+  if (!facts.notifyUrl || !facts.tradeNo) {
+    then();
+    return;
+  }
+  const body = new URLSearchParams({ out_trade_no: facts.tradeNo, trade_status: 'TRADE_SUCCESS' }).toString();
+  // The local shop server names a path; the app is served by that same server.
+  fetch(new URL(facts.notifyUrl, window.location.href).href, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  }).then(then, then);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+  style: Partial<CSSStyleDeclaration> = {},
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  Object.assign(node.style, style);
+  return node;
+}
+
+const BUTTON: Partial<CSSStyleDeclaration> = {
+  flex: '1',
+  padding: '0.55rem 0',
+  margin: '0',
+  border: '0',
+  borderRadius: '0.25rem',
+  fontSize: '0.75rem',
+};
+
+/** The stand-in sheet: the order information, then "支付成功" or "支付失败". */
+function askUser(
+  channel: PaymentChannel,
+  orderInfo: string,
+  done: () => void,
+  failed: (error: PaymentError) => void,
+): void {
+  const facts = readOrderInfo(orderInfo);
+  const mask = el('div', 'pf-mask pf-pay-mask', undefined, { alignItems: 'flex-end' });
+  const sheet = el('div', 'pf-pay-sheet', undefined, {
+    background: '#fff',
+    width: '100%',
+    maxWidth: '750px',
+    borderRadius: '0.5rem 0.5rem 0 0',
+    padding: '0.6rem 0.8rem 0.8rem',
+    textAlign: 'center',
+  });
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-label', `${channel.description}（演示）`);
+  const info = el('pre', 'pf-pay-info', orderInfo, {
+    textAlign: 'left',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-all',
+    maxHeight: '6rem',
+    overflow: 'auto',
+    fontSize: '0.5rem',
+    color: '#666',
+    background: '#f7f7f7',
+    borderRadius: '0.2rem',
+    padding: '0.3rem',
+    margin: '0.4rem 0 0.6rem',
+  });
+  const row = el('div', 'pf-pay-actions', undefined, { display: 'flex', gap: '0.5rem' });
+  const fail = el('button', 'pf-pay-fail', '支付失败', { ...BUTTON, background: '#f0f0f0', color: '#666' });
+  const pay = el('button', 'pf-pay-ok', '支付成功', {
+    ...BUTTON,
+    background: channel.id === 'wxpay' ? '#07c160' : '#1677ff',
+    color: '#fff',
+  });
+  fail.type = 'button';
+  pay.type = 'button';
+  let answered = false;
+  fail.addEventListener('click', () => {
+    if (answered) return;
+    answered = true;
+    mask.remove();
+    failed({ code: -100, message: '用户取消支付' });
+  });
+  pay.addEventListener('click', () => {
+    if (answered) return;
+    answered = true;
+    pay.textContent = '正在支付…';
+    notifyServer(facts, () => {
+      mask.remove();
+      done();
+    });
+  });
+  row.append(fail, pay);
+  sheet.append(
+    el('span', 'pf-standin', '演示 · 浏览器替身，并非真实支付'),
+    el('h3', 'pf-pay-title', channel.description, { margin: '0.2rem 0', fontSize: '0.85rem' }),
+    el('p', 'pf-pay-amount', facts.amount ? `￥${facts.amount}` : '', {
+      margin: '0.2rem 0',
+      fontSize: '1.2rem',
+      fontWeight: '600',
+    }),
+    el('p', 'pf-pay-subject', facts.subject, { margin: '0', color: '#999' }),
+    el('p', 'pf-pay-label', '订单信息（原样交给支付通道）：', {
+      margin: '0.5rem 0 0',
+      textAlign: 'left',
+      color: '#999',
+    }),
+    info,
+    row,
+  );
+  mask.append(sheet);
+  document.body.append(mask);
+}
+
+export const browserPayment: PaymentService = {
+  getChannels(done) {
+    setTimeout(() => done(CHANNELS.map((c) => ({ ...c }))), 0);
+  },
+  request(channel, orderInfo, done, failed) {
+    if (!channel || !CHANNELS.some((c) => c.id === channel.id)) {
+      setTimeout(() => failed({ code: -1, message: '支付通道不可用' }), 0);
+      return;
+    }
+    askUser(channel, orderInfo, done, failed);
+  },
+};
