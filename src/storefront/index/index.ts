@@ -1,8 +1,185 @@
+import { icon } from '../../assets/icons';
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
+import { $, h, show, tap, tapWithin } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { token } from '../../frame/session';
+import { platform } from '../../platform';
+import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './index.css';
+
+const MORE = '加载更多>>';
+const NO_MORE = '没有更多';
+/** A section bar offers more only after a full page. */
+const PAGE_SIZE = 6;
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value : []);
+
+/** Opens a goods card's product screen. */
+export function liclick(goodsId: unknown): void {
+  openScreen('good', said(goodsId));
+}
+
+/** Opens a category (kept for links that the shop may add; nothing calls it today). */
+export function classifytag(cateId: unknown): void {
+  openScreen('classify', said(cateId));
+}
+
+/** Opens a pre-sale product (kept for links that the shop may add; nothing calls it today). */
+export function yushezhuanqu(goodsId: unknown): void {
+  openScreen('preinstall', said(goodsId));
+}
+
+interface Section {
+  name: string;
+  next: number;
+  busy: boolean;
+  goods: HTMLElement;
+  bar: HTMLElement;
+  toggle: HTMLElement;
+}
+
+function goodsCard(card: Record<string, unknown>): HTMLElement {
+  return h(
+    'li',
+    { class: 'goods-card', onTap: () => liclick(card.goods_id) },
+    h(
+      'div',
+      { class: 'goods-pic' },
+      h('img', { attrs: { src: media(card.cover_img), alt: said(card.goods_name) } }),
+    ),
+    h('p', { class: 'goods-name', text: said(card.goods_name) }),
+    h('p', { class: 'goods-price price', text: `${said(card.shop_price)}元` }),
+  );
+}
+
+function barText(goods: unknown[]): string {
+  return goods.length === PAGE_SIZE ? MORE : NO_MORE;
+}
 
 export const screen: Screen = {
   name: 'index',
   behaviours: true,
-  start() {},
+  before: [loginCouponPopup],
+  start(page) {
+    const dot = $('.news-dot');
+    const track = $('.banner-track');
+    const grid = $('.cate-grid');
+    const area = $('.sections');
+    const sections = new WeakMap<HTMLElement, Section>();
+
+    const messages = $('.js-messages');
+    messages.prepend(icon('message'));
+    tap(messages, (e) => {
+      e.preventDefault();
+      openScreen('messges');
+    });
+    const search = $('.js-search');
+    search.append(icon('search'));
+    tap(search, (e) => {
+      e.preventDefault();
+      openScreen('search');
+    });
+    $('.go-top').append(icon('top', 20));
+
+    send('users/isNews', { access_token: token() }, { json: true }, (reply) => {
+      if (isZero(codeOf(reply))) show(dot);
+    });
+
+    send('index/indexCate', null, { json: true }, (reply) => {
+      const cate = reply.cate as ApiReply | undefined;
+      if (!cate || !isZero(codeOf(cate))) return;
+      grid.replaceChildren(
+        ...listOf(cate.data).map((entry) =>
+          h(
+            'li',
+            { class: 'cate-tile', onTap: () => openScreen('classify', said(entry.cateid)) },
+            h('img', { attrs: { src: media(entry.link), alt: said(entry.catename) } }),
+            h('span', { text: said(entry.catename) }),
+          ),
+        ),
+      );
+    });
+
+    // Synchronous: the carousel is set up on these slides when the page is ready.
+    send('index/advert', null, { sync: true, json: true }, (reply) => {
+      if (!isZero(codeOf(reply))) return;
+      track.replaceChildren(
+        ...listOf(reply.data).map((slide) =>
+          h(
+            'div',
+            { class: 'slide', onTap: () => openScreen('bannerurl', said(slide.url)) },
+            h('img', { attrs: { src: media(slide.img), title: said(slide.title), alt: said(slide.title) } }),
+          ),
+        ),
+      );
+    });
+
+    send('index/recommend', null, { json: true }, (reply) => {
+      if (!isZero(codeOf(reply))) return;
+      const count = Number(reply.l);
+      const blocks: HTMLElement[] = [];
+      for (let k = 0; k < count; k++) {
+        const entry = reply[String(k)] as Record<string, unknown> | undefined;
+        // One broken section spoils the whole reply: the area stays empty.
+        if (!entry || typeof entry !== 'object' || !Array.isArray(entry.list)) return;
+        const goods = h('ul', { class: 'rec-goods' }, ...entry.list.map(goodsCard));
+        const bar = h('div', { class: 'rec-bar', text: barText(entry.list) });
+        const toggle = h('div', { class: 'rec-toggle', text: '收起' });
+        const block = h(
+          'section',
+          { class: 'rec' },
+          h('img', { class: 'rec-title', attrs: { src: media(entry.url), alt: said(entry.cate_name) } }),
+          goods,
+          h('div', { class: 'rec-foot' }, bar, toggle),
+        );
+        sections.set(block, { name: said(entry.cate_name), next: 2, busy: false, goods, bar, toggle });
+        blocks.push(block);
+      }
+      area.replaceChildren(...blocks);
+    });
+
+    const sectionOf = (hit: HTMLElement): Section | undefined => {
+      const block = hit.closest<HTMLElement>('.rec');
+      return block ? sections.get(block) : undefined;
+    };
+
+    // Bound once for the whole area, so sections that arrive later answer too.
+    tapWithin(area, '.rec-bar', (hit) => {
+      const section = sectionOf(hit);
+      if (!section || section.busy) return;
+      section.busy = true;
+      const { bar } = section;
+      bar.textContent = '';
+      bar.classList.add('loading');
+      bar.setAttribute('aria-busy', 'true');
+      const asked = section.next;
+      send('index/recommendNum', { recommend_name: section.name, page: asked }, { json: true }, (reply) => {
+        section.busy = false;
+        bar.classList.remove('loading');
+        bar.removeAttribute('aria-busy');
+        if (!isZero(codeOf(reply))) {
+          bar.textContent = NO_MORE;
+          return;
+        }
+        const goods = listOf(reply.data);
+        bar.textContent = barText(goods);
+        section.goods.append(...goods.map(goodsCard));
+        section.next = asked + 1;
+      });
+    });
+
+    tapWithin(area, '.rec-toggle', (hit) => {
+      const section = sectionOf(hit);
+      if (!section) return;
+      const collapsed = section.goods.classList.toggle('collapsed');
+      section.toggle.textContent = collapsed ? '打开' : '收起';
+    });
+
+    page.onReady(() => {
+      platform().carousel.start($('.banner'), { interval: 3000, loop: true, dots: true });
+    });
+  },
 };

@@ -1,0 +1,77 @@
+/**
+ * The login-coupon pop-up shared by `index`, `classify`, `cart` and `center`: a signed-in
+ * user sees the last of their login coupons, and the coupons are then marked received.
+ * It builds its own host layer, so a host screen only lists it among its `before` scripts.
+ */
+import { icon } from '../../assets/icons';
+import { codeOf, isZero, send } from '../../frame/api';
+import type { SharedScript } from '../../frame/boot';
+import { h, hide, show } from '../../frame/dom';
+import { amountOf, money2 } from '../../frame/money';
+import { openScreen } from '../../frame/nav';
+import { token } from '../../frame/session';
+import './popup.css';
+
+/** Claims the coupons 5 s after the pop-up shows, whatever the user did meanwhile. */
+const CLAIM_AFTER = 5000;
+
+export const loginCouponPopup: SharedScript = () => {
+  const money = h('span', { class: 'lc-money' });
+  const condition = h('p', { class: 'lc-condition' });
+  const view = h('a', { class: 'lc-view', text: '查看我的优惠券', attrs: { href: 'mycouponcenter.html' } });
+  const close = h(
+    'button',
+    { class: 'lc-close', attrs: { type: 'button', 'aria-label': '关闭' } },
+    icon('close', 20),
+  );
+  const layer = h(
+    'div',
+    { class: 'login-coupon', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': '登录优惠券' } },
+    h(
+      'div',
+      { class: 'lc-box' },
+      h(
+        'div',
+        { class: 'lc-face' },
+        h(
+          'p',
+          { class: 'lc-amount' },
+          h('span', { class: 'lc-yuan', text: '¥', attrs: { 'aria-hidden': 'true' } }),
+          money,
+        ),
+        condition,
+      ),
+      view,
+      close,
+    ),
+  );
+  hide(layer);
+  document.body.append(layer);
+
+  /** Marks every login coupon of the user received; the pop-up goes once the server agrees. */
+  const shanchuyouhuiquan = (): void => {
+    send('Coupon/receive', { access_token: token() }, { json: true }, (reply) => {
+      if (isZero(codeOf(reply))) hide(layer);
+    });
+  };
+
+  view.addEventListener('click', (e) => {
+    e.preventDefault();
+    // Leave only once the claim has finished, answered or not.
+    const leave = (): void => openScreen('mycouponcenter');
+    send('Coupon/receive', { access_token: token() }, { json: true, onFail: leave }, leave);
+  });
+  close.addEventListener('click', shanchuyouhuiquan);
+
+  send('Users_Access/getAccess', { access_token: token() }, { json: true }, (check) => {
+    if (!isZero(codeOf(check))) return;
+    send('Coupon/loginCoupons', { access_token: token() }, { json: true }, (reply) => {
+      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data) || reply.data.length === 0) return;
+      const coupon = (reply.data.at(-1) ?? {}) as Record<string, unknown>;
+      money.textContent = money2(amountOf(coupon.money));
+      condition.textContent = `满${money2(amountOf(coupon.condition_money))}使用`;
+      show(layer);
+      setTimeout(shanchuyouhuiquan, CLAIM_AFTER);
+    });
+  });
+};
