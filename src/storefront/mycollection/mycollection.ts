@@ -1,0 +1,212 @@
+import { icon } from '../../assets/icons';
+import { codeOf, isExactlyZero, isZero, messageOf, send } from '../../frame/api';
+import type { Screen } from '../../frame/boot';
+import { $, h, show, tap, tapWithin } from '../../frame/dom';
+import { productScreenOf } from '../../frame/goodskind';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
+import { showToastBox } from '../../frame/toastbox';
+import './mycollection.css';
+
+/** One element of the `Collection/usersCollect` list. */
+export interface CollectItem {
+  goods_id: number | string;
+  goods_name: string;
+  company: string;
+  cover_img: string;
+  intro: string;
+  shop_price: string;
+  type: string;
+}
+
+interface Row {
+  item: CollectItem;
+  ticked: boolean;
+  quantity: number;
+  node: HTMLLIElement;
+}
+
+function setTick(node: HTMLElement, on: boolean): void {
+  node.classList.toggle('on', on);
+  node.setAttribute('aria-checked', String(on));
+}
+
+export const screen: Screen = {
+  name: 'mycollection',
+  // The page carries the shared behaviours (none of their elements is on it); their load
+  // step takes the place of the screen's own, so the screen registers none.
+  behaviours: true,
+  start() {
+    const list = $('.js-list');
+    const empty = $('.js-empty');
+    const editLink = $('.js-edit');
+    const bar = $('.js-delete-bar');
+    const allTick = $('.js-all-tick');
+
+    let editing = false;
+    let allTicked = false;
+    let rows: Row[] = [];
+
+    const tickOf = (row: Row): HTMLElement => $('.row-tick', row.node);
+
+    function showEmpty(): void {
+      show(empty, rows.length === 0);
+    }
+
+    function setAll(on: boolean): void {
+      allTicked = on;
+      setTick(allTick, on);
+    }
+
+    function renderRow(item: CollectItem): Row {
+      const quantity = h('span', { class: 'qty-value', text: 1 });
+      const tick = h('span', {
+        class: 'tick row-tick',
+        attrs: { role: 'checkbox', 'aria-checked': 'false' },
+      });
+      show(tick, editing);
+      const node = h(
+        'li',
+        { class: 'collect-row', attrs: { 'data-goods-id': item.goods_id } },
+        tick,
+        h('img', { class: 'row-pic js-open', attrs: { src: media(item.cover_img), alt: '' } }),
+        h(
+          'div',
+          { class: 'row-info js-open' },
+          h('p', { class: 'row-name' }, `${item.goods_name ?? ''}/${item.company ?? ''}`),
+          h('p', { class: 'row-intro', text: item.intro ?? '' }),
+          h('p', { class: 'row-price price' }, '¥', h('strong', { text: item.shop_price ?? '' }), '元'),
+        ),
+        h(
+          'div',
+          { class: 'row-actions' },
+          h(
+            'div',
+            { class: 'qty' },
+            h('button', { class: 'qty-minus', text: '-', attrs: { type: 'button', 'aria-label': '减少' } }),
+            quantity,
+            h('button', { class: 'qty-plus', text: '+', attrs: { type: 'button', 'aria-label': '增加' } }),
+          ),
+          h(
+            'button',
+            { class: 'row-cart', attrs: { type: 'button', 'aria-label': '加入购物车' } },
+            icon('cart', 20),
+          ),
+        ),
+      );
+      return { item, ticked: false, quantity: 1, node };
+    }
+
+    function rowOf(hit: HTMLElement): Row | undefined {
+      const node = hit.closest('.collect-row');
+      return rows.find((r) => r.node === node);
+    }
+
+    function writeQuantity(row: Row): void {
+      $('.qty-value', row.node).textContent = String(row.quantity);
+    }
+
+    // Edit link: shows or hides the ticks and the delete bar; ticks keep their state.
+    tap(editLink, (e) => {
+      e.preventDefault();
+      editing = !editing;
+      editLink.textContent = editing ? '完成' : '编辑';
+      for (const row of rows) show(tickOf(row), editing);
+      show(bar, editing);
+    });
+
+    tapWithin(list, '.row-tick', (hit) => {
+      const row = rowOf(hit);
+      if (!row) return;
+      row.ticked = !row.ticked;
+      setTick(hit, row.ticked);
+      setAll(rows.every((r) => r.ticked));
+    });
+
+    // getAll
+    tap($('.js-all'), (e) => {
+      e.preventDefault();
+      const on = !allTicked;
+      setAll(on);
+      for (const row of rows) {
+        row.ticked = on;
+        setTick(tickOf(row), on);
+      }
+    });
+
+    // The rows removed are those whose ids were sent (a row ticked meanwhile was not deleted).
+    tap($('.js-delete'), () => {
+      const sent = rows.filter((r) => r.ticked);
+      send(
+        'Collection/CollectDel',
+        { access_token: token(), goods_id: sent.map((r) => r.item.goods_id) },
+        {},
+        (reply) => {
+          if (!isZero(codeOf(reply))) {
+            showToastBox(messageOf(reply));
+            return;
+          }
+          for (const row of sent) row.node.remove();
+          rows = rows.filter((r) => !sent.includes(r));
+          showEmpty();
+        },
+      );
+    });
+
+    // jia / jian: nothing is sent.
+    tapWithin(list, '.qty-plus', (hit) => {
+      const row = rowOf(hit);
+      if (!row) return;
+      row.quantity += 1;
+      writeQuantity(row);
+    });
+    tapWithin(list, '.qty-minus', (hit) => {
+      const row = rowOf(hit);
+      if (!row || row.quantity <= 1) return;
+      row.quantity -= 1;
+      writeQuantity(row);
+    });
+
+    // joincart
+    tapWithin(list, '.row-cart', (hit) => {
+      const row = rowOf(hit);
+      if (!row) return;
+      if (!hasToken()) {
+        goToLogin();
+        return;
+      }
+      const goodsId = row.item.goods_id;
+      const quantity = row.quantity;
+      checkSession('users_access/getaccess', () => {
+        send(
+          'Cart/addcart',
+          { goods_id: goodsId, access_token: token(), buy_num: quantity },
+          { json: true },
+          (reply) => {
+            if (!isZero(codeOf(reply))) {
+              showToastBox(messageOf(reply));
+              return;
+            }
+            send('cart/cartNum', { access_token: token() }, {}, (count) => {
+              if (isExactlyZero(codeOf(count))) showToastBox('已加入购物车');
+            });
+          },
+        );
+      });
+    });
+
+    // liclick: the picture or the text opens the product screen of the goods' kind.
+    tapWithin(list, '.js-open', (hit) => {
+      const row = rowOf(hit);
+      if (row) openScreen(productScreenOf(row.item.type), row.item.goods_id);
+    });
+
+    send('Collection/usersCollect', { access_token: token() }, { json: true }, (reply) => {
+      const data = isZero(codeOf(reply)) ? reply.data : undefined;
+      rows = Array.isArray(data) ? (data as CollectItem[]).map(renderRow) : [];
+      list.replaceChildren(...rows.map((r) => r.node));
+      showEmpty();
+    });
+  },
+};

@@ -1,0 +1,174 @@
+import { icon } from '../../assets/icons';
+import { addressGate } from '../../frame/addressgate';
+import { codeOf, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import type { Screen } from '../../frame/boot';
+import { onWindowBottom } from '../../frame/bottom';
+import { $, $all, show, tap } from '../../frame/dom';
+import { openScreen } from '../../frame/nav';
+import { screenParam } from '../../frame/params';
+import {
+  addToCart,
+  fillPictures,
+  quantity,
+  refreshCartBadge,
+  startPictureCarousel,
+} from '../../frame/product';
+import { reviewBlock } from '../../frame/reviews';
+import { setRichText } from '../../frame/richtext';
+import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
+import { formatDate } from '../../frame/time';
+import { showToastBox } from '../../frame/toastbox';
+import './preinstall.css';
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const BAR_END = '没有更多加载';
+
+export const screen: Screen = {
+  name: 'preinstall',
+  behaviours: true,
+  start() {
+    // The pre-sale screen's values come in their own order: goods, category, origin.
+    const goodsId = screenParam(1);
+    const cateId = screenParam(2);
+    const origin = screenParam(3);
+
+    const badge = $('.cart-badge');
+    const reviews = $('.reviews');
+    const bar = $('.review-bar');
+    const favourite = $('.js-favourite');
+
+    $('.js-back').append(icon('back'));
+    $('.js-cart').prepend(icon('cart'));
+    $('.go-top').append(icon('top', 20));
+    $('.js-share').prepend(icon('share', 18));
+    favourite.prepend(icon('heart', 18));
+
+    refreshCartBadge(badge);
+
+    send('goods/getOne', { goods_id: goodsId }, { sync: true, json: true }, (reply) => {
+      if (!isZero(codeOf(reply))) return;
+      const detail = (reply.data ?? {}) as Record<string, unknown>;
+      $('.presell').textContent = `【预售\u00a0${formatDate(said(detail.presell_time))}\u00a0发货】`;
+      $('.goods-name').textContent = `${said(detail.goods_name)}/${said(detail.company)}`;
+      $('.price-line').textContent = `¥${said(detail.shop_price)}元`;
+      $('.market-line').textContent = `市场价：¥${said(detail.market_price)}元`;
+      $('.sales-line').textContent = `销量：${said(detail.sales_sum)}${said(detail.company)}`;
+      fillPictures($('.pics-track'), detail);
+      setRichText($('.detail-panel'), detail.content);
+    });
+
+    // Each page's block goes in page order, whatever order the replies come back in.
+    const addBlock = (data: unknown, page: number): void => {
+      const block = reviewBlock(data, page);
+      const after = $all('.review-block', reviews).find((b) => Number(b.dataset.page) > page);
+      reviews.insertBefore(block, after ?? null);
+    };
+    const askReviews = (page: number, delay: number): void => {
+      send('goods/comment', { page, goods_id: goodsId, type: 'goods' }, { json: true }, (reply) => {
+        const shown = (): void => {
+          if (isZero(codeOf(reply))) addBlock(reply.data, page);
+          else if (page > 1) bar.textContent = BAR_END;
+        };
+        if (delay > 0) setTimeout(shown, delay);
+        else shown();
+      });
+    };
+    askReviews(1, 0);
+
+    // Not set until the server answers: a tap before that takes the removal path.
+    let flag: '0' | '1' | undefined;
+    const mark = (value: '0' | '1'): void => {
+      flag = value;
+      favourite.classList.toggle('marked', value === '1');
+    };
+    send('Collection/isCollect', { access_token: token(), goods_id: goodsId }, { json: true }, (reply) =>
+      mark(isZero(codeOf(reply)) ? '1' : '0'),
+    );
+
+    startPictureCarousel($('.pics'));
+
+    // A request for a further page at every bottom event, each shown 1000 ms after its reply.
+    let counter = 1;
+    onWindowBottom(() => {
+      show(bar);
+      counter += 1;
+      askReviews(counter, 1000);
+    });
+
+    tap($('.js-back'), (e) => {
+      e.preventDefault();
+      if (origin !== '0') openScreen('index');
+      else if (cateId !== undefined) openScreen('classify', cateId);
+      else openScreen('classify');
+    });
+
+    tap($('.js-cart'), (e) => {
+      e.preventDefault();
+      if (hasToken()) openScreen('cart');
+      else goToLogin();
+    });
+
+    tap($('.js-share'), () => openScreen('myshare'));
+
+    tap(favourite, () => {
+      if (flag === '0') {
+        checkSession('users_access/getaccess', () =>
+          send(
+            'collection/collect',
+            { goods_id: goodsId, access_token: token() },
+            { json: true },
+            (reply) => {
+              if (isExactlyZero(codeOf(reply))) {
+                mark('1');
+                showToastBox('已加入收藏');
+              } else {
+                showToastBox(messageOf(reply));
+              }
+            },
+          ),
+        );
+        return;
+      }
+      checkSession('users_access/getaccess', () =>
+        send(
+          'Collection/CollectDel',
+          { goods_id: [said(goodsId)], access_token: token() },
+          { json: true },
+          (reply) => {
+            if (isExactlyZero(codeOf(reply))) {
+              mark('0');
+              showToastBox('已取消收藏');
+            } else {
+              showToastBox(messageOf(reply));
+            }
+          },
+        ),
+      );
+    });
+
+    tap($('.js-add'), () =>
+      addToCart(() => ({ goods_id: goodsId, access_token: token(), buy_num: quantity() }), badge),
+    );
+
+    tap($('.js-buy'), () => {
+      if (!hasToken()) {
+        goToLogin();
+        return;
+      }
+      const count = quantity();
+      checkSession('users_access/getaccess', () =>
+        addressGate(() =>
+          send(
+            'order/settlement',
+            { access_token: token(), goods_id: goodsId, buy_num: count },
+            {},
+            (reply) => {
+              if (isZero(codeOf(reply))) openScreen('account', said((reply as ApiReply).orders_id));
+            },
+          ),
+        ),
+      );
+    });
+  },
+};

@@ -1,0 +1,51 @@
+import { codeOf, isZero, send } from '../../frame/api';
+import type { Screen } from '../../frame/boot';
+import { $, h, hide, show, tap, tapWithin } from '../../frame/dom';
+import { productScreenOf } from '../../frame/goodskind';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import './search.css';
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+function resultRow(card: Record<string, unknown>): HTMLElement {
+  return h(
+    'li',
+    { class: 'result', attrs: { 'data-goods-id': said(card.goods_id), 'data-type': said(card.type) } },
+    h('img', { class: 'result-pic', attrs: { src: media(card.cover_img), alt: '' } }),
+    h(
+      'div',
+      { class: 'result-info' },
+      h('p', { class: 'result-name', text: said(card.goods_name) }),
+      h('p', { class: 'result-intro', text: said(card.intro) }),
+      h('p', { class: 'result-price price', text: `${said(card.shop_price)}元` }),
+    ),
+  );
+}
+
+export const screen: Screen = {
+  name: 'search',
+  start() {
+    const field = $<HTMLInputElement>('.search-field');
+    const results = $('.results');
+    const none = $('.none');
+
+    // Only the button searches; the typed text goes as it stands, also when empty.
+    tap($('.search-button'), () => {
+      send('goods/search', { goods_name: field.value }, { json: true }, (reply) => {
+        if (isZero(codeOf(reply))) {
+          const cards = Array.isArray(reply.data) ? reply.data : [];
+          results.replaceChildren(...cards.map((c) => resultRow((c ?? {}) as Record<string, unknown>)));
+          hide(none);
+        } else {
+          results.replaceChildren();
+          show(none);
+        }
+      });
+    });
+
+    tapWithin(results, '.result', (row) =>
+      openScreen(productScreenOf(row.dataset.type), row.dataset.goodsId ?? ''),
+    );
+  },
+};
