@@ -1,0 +1,219 @@
+/**
+ * `account` ("订单确认"): one order the server already holds — its goods, the default address
+ * with the freight, the coupon, the member discount and the payable amount — placed with
+ * "确认提交" and paid on the same screen.
+ */
+import type { Screen } from '../../frame/boot';
+import { codeOf, isCode, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { addressGate, type AddressRecord } from '../../frame/addressgate';
+import { $, $all, h, show, tap, tapWithin } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { amountOf, money2, money2OrZero } from '../../frame/money';
+import { openScreen } from '../../frame/nav';
+import { screenParam } from '../../frame/params';
+import { store, stored, token, uid } from '../../frame/session';
+import { showToastBox } from '../../frame/toastbox';
+import { bindOrderPayment } from '../payment/orderpayment';
+import './account.css';
+
+/** `data` of the `order/ordergoods` reply. */
+export interface OrderSummary {
+  order_amount: string | number;
+  uid: string | number;
+  /** 折: 9.5 charges 95 %; 0 and 10 mean no discount. */
+  discount: string | number;
+  /** "0" or "" when the order has no coupon. */
+  coupon: string | number;
+  couponid: string | number;
+}
+
+export interface OrderGoodsLine {
+  goods_name: string;
+  cover_img: string;
+  shop_price: string | number;
+  buy_num: string | number;
+  freight: string | number;
+  spec1_name: string | null;
+  spec2_name: string | null;
+  spec3_name: string | null;
+  /** null: the goods have no specification. */
+  spec_1: string | null;
+  spec_2: string | null;
+  spec_3: string | null;
+}
+
+/** A reply value as text (absent values as the empty text). */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function hasSpec(line: OrderGoodsLine): boolean {
+  return line.spec_1 !== null && line.spec_1 !== undefined;
+}
+
+function goodsLine(line: OrderGoodsLine): HTMLElement {
+  const specs = hasSpec(line)
+    ? ([1, 2, 3] as const).map((n) =>
+        h('p', {
+          class: 'goods-spec',
+          text: `${textOf(line[`spec${n}_name`])}:${textOf(line[`spec_${n}`])}`,
+        }),
+      )
+    : [];
+  return h(
+    'li',
+    { class: 'goods-line' },
+    h('img', { class: 'goods-pic', attrs: { src: media(line.cover_img), alt: '' } }),
+    h(
+      'div',
+      { class: 'goods-info' },
+      h('p', { class: 'goods-name', text: textOf(line.goods_name) }),
+      ...specs,
+      h('p', { class: 'goods-num', text: `X${textOf(line.buy_num)}` }),
+    ),
+    h('span', { class: 'goods-price price', text: `￥${textOf(line.shop_price)}元` }),
+  );
+}
+
+/**
+ * The payable amount from the amount box: the discount (0, 10 or empty: none) on the goods
+ * total, less the coupon, plus the freight; two decimals, "0" below zero.
+ */
+export function payableAmount(goodsTotal: string, discount: string, coupon: string, freight: number): string {
+  const total = amountOf(goodsTotal);
+  const d = amountOf(discount);
+  const c = amountOf(coupon);
+  const sum = d === 0 || d === 10 ? total - c + freight : (d / 10) * total - c + freight;
+  return money2OrZero(sum);
+}
+
+export const screen: Screen = {
+  name: 'account',
+  start(page) {
+    const orderId = screenParam(1) ?? '';
+    const chosenMoney = screenParam(3);
+    const chosenId = screenParam(4);
+
+    const goodsTotal = $('.amount-goods');
+    const discount = $('.amount-discount');
+    const couponLine = $('.amount-coupon');
+    const payableLine = $('.amount-payable');
+
+    let orderUid = '';
+    let orderAmount = '';
+    let loaded = false;
+    let freightSum = 0;
+    let free = false;
+
+    /** `dizijiazai`: the default address with the freight text. */
+    const loadAddress = (): void => {
+      send('address/defaultAddress', { access_token: token(), uid: uid() }, {}, (reply) => {
+        if (!isZero(codeOf(reply))) return;
+        const address = (reply.data ?? {}) as Partial<AddressRecord>;
+        $('.freight-text').textContent = free ? '免费' : `${freightSum}元`;
+        $('.addr-address').textContent = textOf(address.address);
+        $('.addr-town').textContent = textOf(address.town);
+        $('.addr-mobile').textContent = textOf(address.mobile);
+        show($('.address-section'));
+      });
+    };
+
+    send<ApiReply>(
+      'order/ordergoods',
+      { order_id: orderId, uid: uid(), access_token: token() },
+      { sync: true },
+      (reply) => {
+        if (!isExactlyZero(codeOf(reply))) return;
+        const data = (reply.data ?? {}) as Partial<OrderSummary>;
+        store('balance', textOf(reply.balance));
+        store('coupon', textOf(data.coupon));
+        store('couponid', textOf(data.couponid));
+        discount.textContent = textOf(data.discount);
+        const lines = Array.isArray(reply.list) ? (reply.list as OrderGoodsLine[]) : [];
+        $('.order-goods').replaceChildren(...lines.map(goodsLine));
+        goodsTotal.textContent = textOf(data.order_amount);
+        orderAmount = textOf(data.order_amount);
+        orderUid = textOf(data.uid);
+        loaded = true;
+        // Added in floating point (0.1 + 0.2): round to cents before it is shown or sent.
+        freightSum = Number(money2(lines.reduce((sum, l) => sum + amountOf(l.freight), 0)));
+        loadAddress();
+      },
+    );
+
+    send(
+      'order/postage',
+      { uid: orderUid, order_amount: orderAmount, access_token: token() },
+      { sync: true },
+      (reply) => {
+        // Only code 0 means free delivery.
+        if (isExactlyZero(codeOf(reply))) free = true;
+      },
+    );
+
+    const storedCoupon = stored('coupon');
+    let couponMoney: string;
+    let couponText: string;
+    if (chosenMoney !== undefined) {
+      couponMoney = chosenMoney;
+      couponText = `${chosenMoney}元优惠券`;
+    } else if (storedCoupon === '0' || storedCoupon === '') {
+      couponMoney = '0';
+      couponText = '请选择优惠券';
+    } else {
+      couponMoney = storedCoupon;
+      couponText = `${storedCoupon}元优惠券`;
+    }
+    $('.coupon-text').textContent = couponText;
+    couponLine.textContent = couponMoney;
+
+    const freight = free ? 0 : freightSum;
+    const freightText = `${freightSum}元`;
+    // An order that did not load has no amount to pay.
+    const payable = loaded
+      ? payableAmount(goodsTotal.textContent ?? '', discount.textContent ?? '', couponMoney, freight)
+      : '';
+    payableLine.textContent = payable;
+
+    tapWithin($('.pay-types'), '.choice', (choice) => {
+      for (const c of $all('.pay-types .choice')) c.classList.toggle('selected', c === choice);
+    });
+    const payType = (): string => $('.pay-types .choice.selected').dataset.payType ?? '1';
+
+    tap($('.addr-edit'), (e) => {
+      e.preventDefault();
+      openScreen('address');
+    });
+
+    /** `youhuiquan`. */
+    tap($('.coupon-row'), (e) => {
+      e.preventDefault();
+      addressGate(() => openScreen('mycoupon', orderId, goodsTotal.textContent ?? '', 0));
+    });
+
+    const payment = bindOrderPayment({ orderId, amount: payable, orderUid, page });
+
+    tap($('.submit-order'), () => {
+      const fields = {
+        access_token: token(),
+        order_id: orderId,
+        coupon: chosenMoney ?? stored('coupon'),
+        shipping_time: '',
+        order_amount: goodsTotal.textContent ?? '',
+        actual_amount: payableLine.textContent ?? '',
+        discount: discount.textContent ?? '',
+        mode: '1',
+        shipping_price: free ? 0 : freightText,
+        id: chosenId ?? stored('couponid'),
+        pay_type: payType(),
+      };
+      addressGate(() => {
+        send('order/PlaceOrder', fields, { json: true }, (reply) => {
+          const code = codeOf(reply);
+          if (isZero(code)) payment.openSheet(stored('balance'));
+          else if (isCode(code, 3)) showToastBox(messageOf(reply));
+        });
+      });
+    });
+  },
+};

@@ -1,0 +1,69 @@
+import type { Screen } from '../../frame/boot';
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { $, hide, tap } from '../../frame/dom';
+import { openScreen } from '../../frame/nav';
+import { screenParam } from '../../frame/params';
+import { token } from '../../frame/session';
+import { couponRow, type CouponRecord } from '../couponrow/couponrow';
+import './mycoupon.css';
+
+/**
+ * The coupon picker: opened by `account` for an order ([1] order id, [2] goods total, [3] "0")
+ * or by `cart` ([1] "0", [2] the cart's total, [3] "1"). It answers by opening its caller with
+ * the choice in the caller's address; the back link hands nothing back.
+ */
+export const screen: Screen = {
+  name: 'mycoupon',
+  behaviours: true,
+  start() {
+    const orderId = screenParam(1);
+    const amount = screenParam(2);
+    const mode = screenParam(3);
+    const list = $('.coupon-list');
+    const dialog = $('.coupon-dialog');
+    tap($('.coupon-dialog-close'), () => hide(dialog));
+
+    // yixuanzhe: the order keeps the choice on the server before the picker leaves.
+    const chooseForOrder = (coupon: CouponRecord, money: string): void => {
+      const back = (): void => openScreen('account', orderId ?? '', amount ?? '', money, String(coupon.id));
+      send(
+        'coupon/selection',
+        { access_token: token(), order_id: orderId, couponid: coupon.id },
+        { json: true, onFail: back },
+        back,
+      );
+    };
+
+    // yixuanzhecart: the cart takes the choice in its address alone.
+    const chooseForCart = (coupon: CouponRecord, money: string): void => {
+      openScreen('cart', amount ?? '', money, String(coupon.id));
+    };
+
+    const listed = (reply: ApiReply, choose: (c: CouponRecord, money: string) => void): void => {
+      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) return;
+      list.replaceChildren(
+        ...(reply.data as CouponRecord[]).map((coupon) => {
+          const row = couponRow(coupon, { face: 'bg11', period: 'expired-first' });
+          tap(row, () => choose(coupon, $('.coupon-money', row).textContent ?? ''));
+          return row;
+        }),
+      );
+    };
+
+    if (mode === '0') {
+      send<ApiReply>(
+        'Coupon/orderCoupon',
+        { access_token: token(), order_amount: amount, order_id: orderId },
+        { json: true },
+        (reply) => listed(reply, chooseForOrder),
+      );
+    } else if (mode === '1') {
+      send<ApiReply>(
+        'Coupon/cartCoupon',
+        { access_token: token(), order_amount: amount },
+        { json: true },
+        (reply) => listed(reply, chooseForCart),
+      );
+    }
+  },
+};
