@@ -18,7 +18,10 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Build nodes instead.' },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Build nodes instead.',
+        },
       ],
     },
   },

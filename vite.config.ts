@@ -44,7 +44,9 @@ export default defineConfig({
   base: './',
   publicDir: resolve(root, 'public'),
   define: {
-    __SHOP_DOMAIN_NAME__: JSON.stringify((process.env.SHOP_DOMAIN_NAME ?? DEFAULT_DOMAIN).replace(/\/+$/, '')),
+    __SHOP_DOMAIN_NAME__: JSON.stringify(
+      (process.env.SHOP_DOMAIN_NAME ?? DEFAULT_DOMAIN).replace(/\/+$/, ''),
+    ),
   },
   build: {
     outDir,

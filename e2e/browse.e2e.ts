@@ -21,9 +21,9 @@ async function signIn(
 
 /** Chooses 10kg / 70-75mm of the navel oranges; the price line follows the priced option. */
 async function chooseSpecification(page: Page): Promise<void> {
-  await page.locator('.spec-item', { hasText: '10kg' }).click();
-  await page.locator('.spec-item', { hasText: '70-75mm' }).click();
-  await expect(page.locator('.spec-item.chosen')).toHaveText(['10kg', '70-75mm']);
+  await page.locator('.sku-item', { hasText: '10kg' }).click();
+  await page.locator('.sku-item', { hasText: '70-75mm' }).click();
+  await expect(page.locator('.sku-item.chosen')).toHaveText(['10kg', '70-75mm']);
   await expect(page.locator('.price-line')).toHaveText('¥99.90元');
 }
 
@@ -31,7 +31,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
 });
 
-test('a shopper browses a category, chooses a specification, fills the cart and buys at once', async ({
+test('a shopper browses a category, chooses an option, fills the cart and buys at once', async ({
   page,
   request,
 }) => {

@@ -32,7 +32,10 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, SHOP_DOMAIN_NAME: base, SHOP_OUT_DIR: dist },
 });
-writeFileSync(join(dist, '__bare.html'), '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>');
+writeFileSync(
+  join(dist, '__bare.html'),
+  '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>',
+);
 
 function sizes(html: string): { js: number; jsGz: number; css: number; cssGz: number } {
   const out = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
@@ -89,22 +92,40 @@ const median = (xs: number[]): number => {
 };
 
 const server = await startServer({ port, dist, allowReset: true, quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 const rows: { screen: string; js: number; jsGz: number; css: number; cssGz: number; filledMs: number }[] = [];
 try {
   const login = await post('users/login', { mobile: '13800138000', password: '123456' });
   const grant = (login.data ?? {}) as { access_token?: string; uid?: string | number };
-  const screens = ['__bare', ...readdirSync(dist).filter((f) => f.endsWith('.html') && f !== '__bare.html').map((f) => f.slice(0, -5)).sort()];
+  const screens = [
+    '__bare',
+    ...readdirSync(dist)
+      .filter((f) => f.endsWith('.html') && f !== '__bare.html')
+      .map((f) => f.slice(0, -5))
+      .sort(),
+  ];
   for (const screen of screens) {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await fetch(`${base}/__reset`, { method: 'POST' });
-      const session = await post('users/login', { mobile: '13800138000', password: '123456' }).catch(() => login);
+      const session = await post('users/login', { mobile: '13800138000', password: '123456' }).catch(
+        () => login,
+      );
       const g = (session.data ?? grant) as { access_token?: string; uid?: string | number };
       let params = PARAMS[screen] ?? [];
       if (params.includes('order')) {
-        const made = await post('order/settlement', { access_token: g.access_token ?? '', goods_id: '1', buy_num: '1', spec_id: '' }).catch(() => ({}));
-        params = params.map((v) => (v === 'order' ? String((made as { orders_id?: unknown }).orders_id ?? '') : v));
+        const made = await post('order/settlement', {
+          access_token: g.access_token ?? '',
+          goods_id: '1',
+          buy_num: '1',
+          spec_id: '',
+        }).catch(() => ({}));
+        params = params.map((v) =>
+          v === 'order' ? String((made as { orders_id?: unknown }).orders_id ?? '') : v,
+        );
       }
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       await context.addInitScript(
@@ -119,7 +140,11 @@ try {
       await context.close();
     }
     const html = readFileSync(join(dist, `${screen}.html`), 'utf8');
-    rows.push({ screen: screen === '__bare' ? '(bare static page)' : screen, ...sizes(html), filledMs: Math.round(median(times) * 10) / 10 });
+    rows.push({
+      screen: screen === '__bare' ? '(bare static page)' : screen,
+      ...sizes(html),
+      filledMs: Math.round(median(times) * 10) / 10,
+    });
   }
 } finally {
   await browser.close();
@@ -130,9 +155,14 @@ const kb = (n: number): string => (n / 1024).toFixed(1);
 const lines = [
   `| screen | JS KiB | JS gzip KiB | CSS KiB | CSS gzip KiB | filled ms (median of ${RUNS}) |`,
   '|---|---:|---:|---:|---:|---:|',
-  ...rows.map((r) => `| ${r.screen} | ${kb(r.js)} | ${kb(r.jsGz)} | ${kb(r.css)} | ${kb(r.cssGz)} | ${r.filledMs} |`),
+  ...rows.map(
+    (r) => `| ${r.screen} | ${kb(r.js)} | ${kb(r.jsGz)} | ${kb(r.css)} | ${kb(r.cssGz)} | ${r.filledMs} |`,
+  ),
 ];
 console.log(lines.join('\n'));
 mkdirSync('reports', { recursive: true });
-writeFileSync('reports/bench.json', JSON.stringify({ runs: RUNS, date: new Date().toISOString(), rows }, null, 2));
+writeFileSync(
+  'reports/bench.json',
+  JSON.stringify({ runs: RUNS, date: new Date().toISOString(), rows }, null, 2),
+);
 console.log('\nwritten to reports/bench.json');

@@ -56,7 +56,11 @@ export function ok(data: unknown = [], extra: Record<string, unknown> = {}): Rec
   return { error_code: 0, error_msg: '成功', data, ...extra };
 }
 
-export function fail(code: number, msg: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function fail(
+  code: number,
+  msg: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return { error_code: code, error_msg: msg, data: [], ...extra };
 }
 
@@ -65,7 +69,12 @@ export function text(body: string, contentType = 'text/plain; charset=utf-8'): T
 }
 
 export function isTextReply(value: unknown): value is TextReply {
-  return !!value && typeof value === 'object' && typeof (value as TextReply).text === 'string' && 'contentType' in value;
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as TextReply).text === 'string' &&
+    'contentType' in value
+  );
 }
 
 /** The signed-in user of a request's `access_token`, if the token is known. */
@@ -75,7 +84,10 @@ export function userOf(form: Form): User | undefined {
 }
 
 /** Answers "not signed in" unless the token is valid. */
-export function withUser(handler: (user: User, form: Form, query: URLSearchParams) => unknown, code = 1): Handler {
+export function withUser(
+  handler: (user: User, form: Form, query: URLSearchParams) => unknown,
+  code = 1,
+): Handler {
   return (form, query) => {
     const user = userOf(form);
     return user ? handler(user, form, query) : fail(code, '请先登录');

@@ -70,7 +70,9 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
-export async function startServer(options: ServerOptions): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startServer(
+  options: ServerOptions,
+): Promise<{ url: string; close: () => Promise<void> }> {
   await loadActions();
   const dist = resolve(options.dist);
   const server = createServer(async (req, res) => {
@@ -80,7 +82,8 @@ export async function startServer(options: ServerOptions): Promise<{ url: string
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.on('finish', () => {
-      if (!options.quiet) console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+      if (!options.quiet)
+        console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
     });
     try {
       if (req.method === 'OPTIONS') {
@@ -123,7 +126,9 @@ export async function startServer(options: ServerOptions): Promise<{ url: string
         return;
       }
       const path = url.pathname === '/' ? '/index.html' : url.pathname;
-      const file = path.startsWith('/uploads/') ? fileBelow(MEDIA, path.slice('/uploads'.length)) : fileBelow(dist, path);
+      const file = path.startsWith('/uploads/')
+        ? fileBelow(MEDIA, path.slice('/uploads'.length))
+        : fileBelow(dist, path);
       if (!file) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
         return;

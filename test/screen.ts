@@ -27,7 +27,12 @@ export interface StartOptions extends FakeSetup {
   scriptOnly?: boolean;
 }
 
-type Bound = [EventTarget, string, EventListenerOrEventListenerObject | null, boolean | AddEventListenerOptions | undefined];
+type Bound = [
+  EventTarget,
+  string,
+  EventListenerOrEventListenerObject | null,
+  boolean | AddEventListenerOptions | undefined,
+];
 let bound: Bound[] = [];
 let tracking = false;
 
@@ -78,7 +83,11 @@ export function click(target: Element | null): void {
 }
 
 export function type(input: Element | null, value: string): void {
-  if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement || input instanceof HTMLSelectElement))
+  if (!(
+    input instanceof HTMLInputElement ||
+    input instanceof HTMLTextAreaElement ||
+    input instanceof HTMLSelectElement
+  ))
     throw new Error('not a field');
   input.value = value;
   input.dispatchEvent(new Event('input', { bubbles: true }));

@@ -12,6 +12,8 @@ register({
   'Platform/about': () => ok({ about_us: content.about_us, video: '', video_picture: '' }),
   'index/Article': (form) => {
     const article = content.articles.find((a) => String(a.artid) === form.get('artid'));
-    return article ? ok([], { sum: { title: article.title, content: article.content } }) : fail(1, '文章不存在');
+    return article
+      ? ok([], { sum: { title: article.title, content: article.content } })
+      : fail(1, '文章不存在');
   },
 });

@@ -128,7 +128,7 @@ describe('the cart and buy now', () => {
     expect(db.cart).toEqual([]);
   });
 
-  it('creates a line in the cart shape, then adds to it for the same specification', () => {
+  it('creates a line in the cart shape, then adds to it for the same option', () => {
     expect(call('cart/cartNum').error_code).toBe(1);
     expect(call('Cart/addcart', { goods_id: 4, buy_num: 2, spec_id: '404' }).error_code).toBe(0);
     expect(call('Cart/addcart', { goods_id: 4, buy_num: 1, spec_id: '404' }).error_code).toBe(0);
@@ -195,7 +195,7 @@ describe('the cart and buy now', () => {
     ]);
   });
 
-  it('pre-sale goods are bought without a specification', () => {
+  it('pre-sale goods are bought without an option', () => {
     const reply = call('order/settlement', { goods_id: 17, buy_num: 1 });
     expect(orderOf(1, reply.orders_id)!.lines[0]).toMatchObject({
       price: '399.00',

@@ -1,8 +1,8 @@
 /**
  * Goods as the stand-in sells them: the category lists, the search, the product record with
- * its specification tree, the reviews, the customer-service number, adding to the cart
+ * its option tree, the reviews, the customer-service number, adding to the cart
  * (`db.cart` lines) and buying one line at once (an order of `server/orders.ts`).
- * The specification trees, reviews and pre-sale dates come from `goods-extra.json`.
+ * The option trees, reviews and pre-sale dates come from `goods-extra.json`.
  */
 import { fail, now, ok, register, text, withUser, type Form } from '../api';
 import { db, fixture, onReset, type Row } from '../store';
@@ -127,8 +127,8 @@ interface Choice {
   goods: Row;
   buyNum: number;
   specId: string;
-  /** The chosen option and its levels' labels; undefined without a specification. */
-  spec?: { option: Row; path: string[] };
+  /** The chosen option and its levels' labels; undefined without an option. */
+  picked?: { option: Row; path: string[] };
 }
 
 function readChoice(form: Form, needsSpec: boolean): Choice | string {
@@ -139,9 +139,9 @@ function readChoice(form: Form, needsSpec: boolean): Choice | string {
   const specId = form.get('spec_id');
   if (specId === '')
     return needsSpec && specs.has(Number(goods.goods_id)) ? '请选择商品属性' : { goods, buyNum, specId };
-  const spec = findSpec(Number(goods.goods_id), specId);
-  if (!spec || String(spec.option.price ?? '') === '') return '商品属性有误';
-  return { goods, buyNum, specId, spec };
+  const picked = findSpec(Number(goods.goods_id), specId);
+  if (!picked || String(picked.option.price ?? '') === '') return '商品属性有误';
+  return { goods, buyNum, specId, picked };
 }
 
 const label = (path: string[], level: number): string | null => (path[level - 1] ? path[level - 1] : null);
@@ -167,7 +167,7 @@ register({
   'goods/getOne': (form) => {
     const goods = goodsOf(form.get('goods_id'));
     if (!goods) return fail(1, '商品不存在');
-    const spec = specs.get(Number(goods.goods_id));
+    const levels = specs.get(Number(goods.goods_id));
     const imgs: string[] =
       Array.isArray(goods.imgs) && goods.imgs.length > 0 ? goods.imgs : [goods.cover_img];
     return ok(
@@ -182,13 +182,13 @@ register({
         img_two: imgs[1 % imgs.length],
         img_three: imgs[2 % imgs.length],
         content: goods.content,
-        spec1_name: spec?.spec1_name ?? '',
-        spec2_name: spec?.spec2_name ?? '',
-        spec3_name: spec?.spec3_name ?? '',
+        spec1_name: levels?.spec1_name ?? '',
+        spec2_name: levels?.spec2_name ?? '',
+        spec3_name: levels?.spec3_name ?? '',
         presell_time: goods.presell_time ?? 0,
         product_fraction: goods.product_fraction ?? 0,
       },
-      { specs: { data: spec?.tree ?? [] } },
+      { specs: { data: levels?.tree ?? [] } },
     );
   },
 
@@ -205,7 +205,7 @@ register({
   'Cart/addcart': withUser((user, form) => {
     const choice = readChoice(form, false);
     if (typeof choice === 'string') return fail(1, choice);
-    const { goods, buyNum, specId, spec } = choice;
+    const { goods, buyNum, specId, picked } = choice;
     const same = db.cart.find(
       (l) => l.uid === user.uid && l.goods_id === goods.goods_id && l.spec_id === specId,
     );
@@ -222,13 +222,13 @@ register({
       cover_img: goods.cover_img,
       buy_num: buyNum,
       selected: 1,
-      spec1_name: spec ? (names?.spec1_name ?? '') : '',
-      spec2_name: spec ? (names?.spec2_name ?? '') : '',
-      spec3_name: spec ? (names?.spec3_name ?? '') : '',
-      spec_1: spec ? label(spec.path, 1) : null,
-      spec_2: spec ? label(spec.path, 2) : null,
-      spec_3: spec ? label(spec.path, 3) : null,
-      spce_price: spec ? String(spec.option.price) : '0.00',
+      spec1_name: picked ? (names?.spec1_name ?? '') : '',
+      spec2_name: picked ? (names?.spec2_name ?? '') : '',
+      spec3_name: picked ? (names?.spec3_name ?? '') : '',
+      spec_1: picked ? label(picked.path, 1) : null,
+      spec_2: picked ? label(picked.path, 2) : null,
+      spec_3: picked ? label(picked.path, 3) : null,
+      spce_price: picked ? String(picked.option.price) : '0.00',
       shop_price: goods.shop_price,
       spec_id: specId,
     });
@@ -245,7 +245,7 @@ register({
   'order/settlement': withUser((user, form) => {
     const choice = readChoice(form, true);
     if (typeof choice === 'string') return fail(2, choice);
-    const { goods, buyNum, specId, spec } = choice;
+    const { goods, buyNum, specId, picked } = choice;
     const names = specs.get(Number(goods.goods_id));
     const titles = [names?.spec1_name, names?.spec2_name, names?.spec3_name];
     const order = createOrder(user.uid, [
@@ -253,11 +253,11 @@ register({
         goods_id: Number(goods.goods_id),
         goods_name: String(goods.goods_name),
         cover_img: String(goods.cover_img),
-        price: spec ? String(spec.option.price) : String(goods.shop_price),
+        price: picked ? String(picked.option.price) : String(goods.shop_price),
         buy_num: buyNum,
         spec_id: specId,
-        spec_text: spec
-          ? spec.path
+        spec_text: picked
+          ? picked.path
               .map((l, k) => (l ? `${titles[k] ?? ''}:${l}` : ''))
               .filter(Boolean)
               .join(' ')

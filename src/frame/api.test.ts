@@ -14,7 +14,11 @@ describe('request encoding', () => {
     ['missing values as empty fields', { access_token: null, uid: undefined }, 'access_token=&uid='],
     ['numbers as their decimal text', { page: 2, money: 1.5 }, 'page=2&money=1.5'],
     ['lists as repeated name[] fields', { goods_id: [3, 7] }, 'goods_id%5B%5D=3&goods_id%5B%5D=7'],
-    ['Chinese and reserved characters', { name: '张三&李四=?' }, 'name=%E5%BC%A0%E4%B8%89%26%E6%9D%8E%E5%9B%9B%3D%3F'],
+    [
+      'Chinese and reserved characters',
+      { name: '张三&李四=?' },
+      'name=%E5%BC%A0%E4%B8%89%26%E6%9D%8E%E5%9B%9B%3D%3F',
+    ],
     ['no fields, no body', {}, ''],
   ])('%s', (_, fields, body) => {
     expect(encodeForm(fields)).toBe(body);

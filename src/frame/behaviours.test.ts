@@ -8,7 +8,8 @@ function markup(html: string): void {
   document.body.innerHTML = html;
 }
 
-const click = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const click = (sel: string) =>
+  document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +23,9 @@ describe('shared page behaviours', () => {
     ['-', '5', '4'],
     ['+', '1', '2'],
   ])('stepper: "%s" on %s shows %s', (key, start, shown) => {
-    markup(`<div class="stepper"><button class="stepper-minus">-</button><input class="stepper-value" value="${start}"><button class="stepper-plus">+</button></div>`);
+    markup(
+      `<div class="stepper"><button class="stepper-minus">-</button><input class="stepper-value" value="${start}"><button class="stepper-plus">+</button></div>`,
+    );
     bindPageBehaviours();
     click(key === '-' ? '.stepper-minus' : '.stepper-plus');
     expect((document.querySelector('.stepper-value') as HTMLInputElement).value).toBe(shown);
@@ -34,7 +37,11 @@ describe('shared page behaviours', () => {
     bindPageBehaviours();
     const a = document.getElementById('a')!;
     const b = document.getElementById('b')!;
-    expect([isShown(a), isShown(b), document.querySelector('.tab-title li')!.className]).toEqual([true, false, 'active']);
+    expect([isShown(a), isShown(b), document.querySelector('.tab-title li')!.className]).toEqual([
+      true,
+      false,
+      'active',
+    ]);
     click('.tab-title li:nth-child(2)');
     expect([isShown(a), isShown(b)]).toEqual([false, true]);
     expect([...document.querySelectorAll('.tab-title li')].map((li) => li.className)).toEqual(['', 'active']);
@@ -47,7 +54,9 @@ describe('shared page behaviours', () => {
   });
 
   it('invitation overlay opens and closes', () => {
-    markup(`<a class="js-invite-open">邀请有礼</a><div class="js-invite-overlay" hidden><i class="js-invite-close"></i></div>`);
+    markup(
+      `<a class="js-invite-open">邀请有礼</a><div class="js-invite-overlay" hidden><i class="js-invite-close"></i></div>`,
+    );
     bindPageBehaviours();
     const overlay = document.querySelector('.js-invite-overlay') as HTMLElement;
     click('.js-invite-open');
@@ -72,7 +81,10 @@ describe('shared page behaviours', () => {
     bindPageBehaviours();
     const button = document.querySelector('.go-top')!;
     document.documentElement.scrollTop = 1;
-    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => document.documentElement.scrollTop });
+    Object.defineProperty(window, 'scrollY', {
+      configurable: true,
+      get: () => document.documentElement.scrollTop,
+    });
     window.dispatchEvent(new Event('scroll'));
     expect(button.classList.contains('shown')).toBe(true);
     click('.go-top');

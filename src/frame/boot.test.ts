@@ -21,7 +21,9 @@ describe('screen start-up', () => {
       before: [() => log.push('popup')],
       start(page) {
         log.push('script');
-        page.onReady(() => log.push(`ready (go-top bound: ${go.classList.length > 1 || go.className === 'go-top'})`));
+        page.onReady(() =>
+          log.push(`ready (go-top bound: ${go.classList.length > 1 || go.className === 'go-top'})`),
+        );
         page.onLoad(() => log.push('own load step'));
         page.onBridgeReady(() => log.push('bridge'));
       },

@@ -6,7 +6,10 @@ export function $<T extends Element = HTMLElement>(selector: string, root: Paren
   return found;
 }
 
-export function $maybe<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T | null {
+export function $maybe<T extends Element = HTMLElement>(
+  selector: string,
+  root: ParentNode = document,
+): T | null {
   return root.querySelector<T>(selector);
 }
 
@@ -20,7 +23,11 @@ export function tap(target: Element, handler: (event: Event) => void): void {
 }
 
 /** One tap binding for every present and future element matching `selector` inside `root`. */
-export function tapWithin(root: Element | Document, selector: string, handler: (hit: HTMLElement, event: Event) => void): void {
+export function tapWithin(
+  root: Element | Document,
+  selector: string,
+  handler: (hit: HTMLElement, event: Event) => void,
+): void {
   root.addEventListener('click', (event) => {
     const hit = (event.target as Element | null)?.closest?.(selector);
     if (hit && (root === document || (root as Element).contains(hit))) handler(hit as HTMLElement, event);
@@ -40,15 +47,16 @@ export interface ElementSpec {
 /** Build an element; texts become text nodes. */
 export function h<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  spec: ElementSpec = {},
+  props: ElementSpec = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  if (spec.class) node.className = spec.class;
-  if (spec.text !== undefined) node.textContent = String(spec.text);
-  for (const [k, v] of Object.entries(spec.attrs ?? {})) if (v !== undefined) node.setAttribute(k, String(v));
-  if (spec.style) Object.assign(node.style, spec.style);
-  if (spec.onTap) tap(node, spec.onTap);
+  if (props.class) node.className = props.class;
+  if (props.text !== undefined) node.textContent = String(props.text);
+  for (const [k, v] of Object.entries(props.attrs ?? {}))
+    if (v !== undefined) node.setAttribute(k, String(v));
+  if (props.style) Object.assign(node.style, props.style);
+  if (props.onTap) tap(node, props.onTap);
   for (const child of children) {
     if (child === null || child === undefined || child === false) continue;
     node.append(typeof child === 'string' ? document.createTextNode(child) : child);

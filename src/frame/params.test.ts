@@ -6,7 +6,12 @@ import { screenAddress } from './nav';
 describe('screen values in the address', () => {
   it('reads values by position, absent beyond the last', () => {
     fakePlatform({ address: 'http://app.test/good.html?12?0?3' });
-    expect([screenParam(1), screenParam(2), screenParam(3), screenParam(4)]).toEqual(['12', '0', '3', undefined]);
+    expect([screenParam(1), screenParam(2), screenParam(3), screenParam(4)]).toEqual([
+      '12',
+      '0',
+      '3',
+      undefined,
+    ]);
   });
 
   it('a value holding "?" is cut there; only the whole-value reader keeps it', () => {
@@ -22,6 +27,10 @@ describe('screen values in the address', () => {
 
   it('named values are decoded', () => {
     fakePlatform({ address: 'http://app.test/withdraw.html?type=brokerage&uid=7%2B1' });
-    expect([getUrlParam('type'), getUrlParam('uid'), getUrlParam('none')]).toEqual(['brokerage', '7+1', null]);
+    expect([getUrlParam('type'), getUrlParam('uid'), getUrlParam('none')]).toEqual([
+      'brokerage',
+      '7+1',
+      null,
+    ]);
   });
 });

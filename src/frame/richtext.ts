@@ -9,7 +9,22 @@ import { media } from './media';
 export function richText(html: unknown): DocumentFragment {
   const fragment = DOMPurify.sanitize(String(html ?? ''), {
     RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
   });
   if (!fragment) return document.createDocumentFragment();

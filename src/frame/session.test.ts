@@ -10,7 +10,11 @@ describe('session', () => {
     writeSession({ access_token: 'abc', uid: 7 });
     expect(hasToken()).toBe(true);
     clearSession();
-    expect([p.storage.getItem('access_token'), p.storage.getItem('uid'), hasToken()]).toEqual(['', '', false]);
+    expect([p.storage.getItem('access_token'), p.storage.getItem('uid'), hasToken()]).toEqual([
+      '',
+      '',
+      false,
+    ]);
   });
 
   it('checkLogin: no token opens login at once without asking', () => {

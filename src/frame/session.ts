@@ -49,7 +49,10 @@ export function goToLogin(): void {
  * The session check with the stored token (sent even when there is none).
  * `onValid` runs when the server answers exactly 0; any other answer opens login.
  */
-export function checkSession(action: 'users_access/getaccess' | 'Users_Access/getAccess', onValid: () => void): void {
+export function checkSession(
+  action: 'users_access/getaccess' | 'Users_Access/getAccess',
+  onValid: () => void,
+): void {
   send(action, { access_token: token() }, {}, (reply) => {
     if (isExactlyZero(reply.error_code)) onValid();
     else goToLogin();

@@ -20,7 +20,8 @@ export function tab(panels: string, tabBar: string, panelBox: string, tabTag: st
       const panel = box ? $all(panels, box)[index] : undefined;
       if (!panel) return;
       show(panel);
-      for (const other of panel.parentElement?.children ?? []) if (other !== panel) hide(other as HTMLElement);
+      for (const other of panel.parentElement?.children ?? [])
+        if (other !== panel) hide(other as HTMLElement);
     });
   }
 }

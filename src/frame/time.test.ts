@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatTime } from './time';
 
 // Built from local dates, so the cases hold in any time zone.
-const secs = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime() / 1000;
+const secs = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  new Date(y, mo - 1, d, h, mi).getTime() / 1000;
 
 describe('times', () => {
   it.each([

@@ -25,7 +25,11 @@ const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 function replyOf(xhr: XMLHttpRequest): HttpReply | null {
   if (xhr.status === 0) return null;
-  return { status: xhr.status, contentType: xhr.getResponseHeader('Content-Type') ?? '', text: xhr.responseText };
+  return {
+    status: xhr.status,
+    contentType: xhr.getResponseHeader('Content-Type') ?? '',
+    text: xhr.responseText,
+  };
 }
 
 export const browserHttp: HttpClient = {
@@ -37,7 +41,12 @@ export const browserHttp: HttpClient = {
         headers: body === '' ? undefined : { 'Content-Type': FORM },
         keepalive: true,
       }).then(
-        async (res) => done({ status: res.status, contentType: res.headers.get('Content-Type') ?? '', text: await res.text() }),
+        async (res) =>
+          done({
+            status: res.status,
+            contentType: res.headers.get('Content-Type') ?? '',
+            text: await res.text(),
+          }),
         () => done(null),
       );
       return;

@@ -6,7 +6,8 @@ export interface PageLifecycle {
 
 export const browserLifecycle: PageLifecycle = {
   whenReady(step) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', step, { once: true });
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', step, { once: true });
     else setTimeout(step, 0);
   },
   whenLoaded(step) {

@@ -97,8 +97,8 @@ describe('account: load', () => {
     const lines = document.querySelectorAll('.goods-line');
     expect(lines).toHaveLength(2);
     expect(lines[0].querySelector('img')!.getAttribute('src')).toBe('http://shop.test/uploads/goods/1.svg');
-    expect(lines[0].querySelectorAll('.goods-spec')).toHaveLength(0);
-    expect([...lines[1].querySelectorAll('.goods-spec')].map((s) => s.textContent)).toEqual([
+    expect(lines[0].querySelectorAll('.goods-sku')).toHaveLength(0);
+    expect([...lines[1].querySelectorAll('.goods-sku')].map((s) => s.textContent)).toEqual([
       '规格:250g',
       '包装:罐装',
       '产地:黄山',

@@ -36,7 +36,7 @@ export interface OrderGoodsLine {
   spec1_name: string | null;
   spec2_name: string | null;
   spec3_name: string | null;
-  /** null: the goods have no specification. */
+  /** null: the goods have no option. */
   spec_1: string | null;
   spec_2: string | null;
   spec_3: string | null;
@@ -55,7 +55,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
   const specs = hasSpec(line)
     ? ([1, 2, 3] as const).map((n) =>
         h('p', {
-          class: 'goods-spec',
+          class: 'goods-sku',
           text: `${textOf(line[`spec${n}_name`])}:${textOf(line[`spec_${n}`])}`,
         }),
       )

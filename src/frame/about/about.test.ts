@@ -12,7 +12,10 @@ describe('about', () => {
       before: (p) =>
         p.http.on('Platform/about', {
           error_code: 1,
-          data: { about_us: '<p>澄苑<img src="/uploads/a.jpg" onerror="x()"></p><script>x()</script>', video: '/v.mp4' },
+          data: {
+            about_us: '<p>澄苑<img src="/uploads/a.jpg" onerror="x()"></p><script>x()</script>',
+            video: '/v.mp4',
+          },
         }),
     });
     settle(1);
@@ -23,7 +26,9 @@ describe('about', () => {
   });
 
   it('a reply without data leaves the screen empty', () => {
-    startScreen('frame/about/about', about, { before: (p) => p.http.on('Platform/about', { error_code: 0 }) });
+    startScreen('frame/about/about', about, {
+      before: (p) => p.http.on('Platform/about', { error_code: 0 }),
+    });
     settle(1);
     expect(document.getElementById('about')!.childNodes).toHaveLength(0);
   });
@@ -34,7 +39,10 @@ describe('advert', () => {
     const p = startScreen('frame/advert/advert', advert, {
       params: [5],
       before: (p) =>
-        p.http.on('index/Article', { error_code: 0, sum: { title: '<b>春季上新</b>', content: '<p>新品</p>' } }),
+        p.http.on('index/Article', {
+          error_code: 0,
+          sum: { title: '<b>春季上新</b>', content: '<p>新品</p>' },
+        }),
     });
     settle(1);
     expect(p.http.last('index/Article')!.body).toBe('artid=5');
@@ -64,7 +72,9 @@ describe('bannerurl', () => {
   });
 
   it('a script address never reaches the frame', () => {
-    startScreen('frame/bannerurl/bannerurl', bannerurl, { address: 'http://app.test/bannerurl.html?javascript:alert(1)' });
+    startScreen('frame/bannerurl/bannerurl', bannerurl, {
+      address: 'http://app.test/bannerurl.html?javascript:alert(1)',
+    });
     expect(document.querySelector('iframe')!.getAttribute('src')).toBe('about:blank');
   });
 });

@@ -11,7 +11,8 @@ export const screen: Screen = {
     send<ApiReply>('Platform/about', null, { json: true }, (reply) => {
       // The text is shown whatever the code; a reply without it shows nothing.
       const data = reply?.data as { about_us?: unknown } | undefined;
-      if (data && data.about_us !== undefined && data.about_us !== null) setRichText($('#about'), data.about_us);
+      if (data && data.about_us !== undefined && data.about_us !== null)
+        setRichText($('#about'), data.about_us);
     });
   },
 };

@@ -69,7 +69,7 @@ describe('cart total and piece count', () => {
       '3',
     ],
     [
-      'a specification’s price when one was chosen',
+      'an option’s price when one was chosen',
       () => [line('10.00', 2, { spec_1: '大', spce_price: '12.40' })],
       undefined,
       '24.80',
@@ -106,7 +106,7 @@ describe('cart total and piece count', () => {
     expect([total(), count()]).toEqual([shownTotal, shownCount]);
   });
 
-  it('shows each line with its picture, name, specification lines and unit price', () => {
+  it('shows each line with its picture, name, option lines and unit price', () => {
     open([
       line('5.00', 1),
       line('6.00', 2, {
@@ -121,8 +121,8 @@ describe('cart total and piece count', () => {
       }),
     ]);
     expect(within(0, '.cart-cover').getAttribute('src')).toBe('http://shop.test/uploads/goods/1.svg');
-    expect(row(0).querySelectorAll('.cart-spec')).toHaveLength(0);
-    expect([...row(1).querySelectorAll('.cart-spec')].map((e) => e.textContent)).toEqual([
+    expect(row(0).querySelectorAll('.cart-sku')).toHaveLength(0);
+    expect([...row(1).querySelectorAll('.cart-sku')].map((e) => e.textContent)).toEqual([
       '颜色:红',
       '尺码:L',
       '款式:长',

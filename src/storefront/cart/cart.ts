@@ -42,7 +42,7 @@ interface Row {
 
 const NO_COUPON = '请选择优惠券';
 
-/** The unit price of a line: the specification's when one was chosen, else the goods'. */
+/** The unit price of a line: the option's when one was chosen, else the goods'. */
 export function unitPrice(line: CartLine): string {
   return String(
     (line.spec_1 !== null && line.spec_1 !== undefined ? line.spce_price : line.shop_price) ?? '',
@@ -196,7 +196,7 @@ export const screen: Screen = {
     const specLines = (line: CartLine): HTMLElement[] => {
       if (line.spec_1 === null || line.spec_1 === undefined) return [];
       return ([1, 2, 3] as const).map((n) =>
-        h('p', { class: 'cart-spec', text: `${line[`spec${n}_name`] ?? ''}:${line[`spec_${n}`] ?? ''}` }),
+        h('p', { class: 'cart-sku', text: `${line[`spec${n}_name`] ?? ''}:${line[`spec_${n}`] ?? ''}` }),
       );
     };
 

@@ -1,5 +1,5 @@
 /**
- * The three-level specification chooser of the product screen. The tree is the list of
+ * The three-level option chooser of the product screen. The tree is the list of
  * level-1 options; each carries its level-2 options in `color`, each of those its level-3
  * options in `size`. Options without a label are not shown.
  *
@@ -108,21 +108,21 @@ export function chooserGroups(levels: ChooserItem[][], titles: [string, string, 
       : [
           h(
             'div',
-            { class: 'spec-group', attrs: { 'data-level': k + 1 } },
-            h('div', { class: 'spec-title', text: titles[k] }),
+            { class: 'sku-group', attrs: { 'data-level': k + 1 } },
+            h('div', { class: 'sku-title', text: titles[k] }),
             h(
               'div',
-              { class: 'spec-items' },
+              { class: 'sku-items' },
               ...items.map((item) =>
                 h('button', {
-                  class: item.chosen ? 'spec-item chosen' : 'spec-item',
+                  class: item.chosen ? 'sku-item chosen' : 'sku-item',
                   text: item.label,
                   attrs: {
                     type: 'button',
                     'data-level': item.level,
                     'data-position': item.position,
                     'data-price': item.price,
-                    'data-spec-id': item.specId,
+                    'data-sku-id': item.specId,
                   },
                 }),
               ),

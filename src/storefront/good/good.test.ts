@@ -91,13 +91,13 @@ function open(o: Open = {}): FakePlatform {
 }
 
 const groups = () =>
-  $$('.spec-group').map((g) => ({
-    title: g.querySelector('.spec-title')!.textContent,
-    items: [...g.querySelectorAll('.spec-item')].map((i) =>
+  $$('.sku-group').map((g) => ({
+    title: g.querySelector('.sku-title')!.textContent,
+    items: [...g.querySelectorAll('.sku-item')].map((i) =>
       i.classList.contains('chosen') ? `[${i.textContent}]` : i.textContent,
     ),
   }));
-const item = (label: string) => $$('.spec-item').find((i) => i.textContent === label)!;
+const item = (label: string) => $$('.sku-item').find((i) => i.textContent === label)!;
 const add = () => click($('.js-add'));
 /** Lets a chain of replies arrive (each sent from the one before; the fake clock gives each 1 ms). */
 const flush = () => settle(6);
@@ -146,7 +146,7 @@ describe('good: load', () => {
   it('a refused product fills nothing and shows no group or price', () => {
     const p = open({ before: (p) => p.http.on('goods/getOne', { error_code: 1, error_msg: '商品不存在' }) });
     expect([text('.name-line'), text('.price-line'), text('.sales-line')]).toEqual(['', '', '']);
-    expect($$('.spec-group')).toHaveLength(0);
+    expect($$('.sku-group')).toHaveLength(0);
     expect($$('.pics-track > *')).toHaveLength(0);
     expect(p.carousel.started[0].slides).toBe(0);
   });
@@ -223,9 +223,9 @@ describe('good: the chooser', () => {
   it('a tap on the marked item changes nothing', () => {
     open();
     click(item('麻'));
-    const before = $('.spec-chooser').firstElementChild;
+    const before = $('.sku-chooser').firstElementChild;
     click(item('麻'));
-    expect($('.spec-chooser').firstElementChild).toBe(before);
+    expect($('.sku-chooser').firstElementChild).toBe(before);
     expect(text('.price-line')).toBe('¥12.00元');
   });
 
@@ -256,7 +256,7 @@ describe('good: the chooser', () => {
     ['empty', []],
   ])('a %s tree shows no group and the goods price', (_, tree) => {
     open({ tree });
-    expect($$('.spec-group')).toHaveLength(0);
+    expect($$('.sku-group')).toHaveLength(0);
     expect(text('.price-line')).toBe('¥89.00元');
   });
 
@@ -492,7 +492,7 @@ describe('good: buy now', () => {
     expect(p.http.to('order/settlement')).toHaveLength(0);
   });
 
-  it('without a default address opens address before the specification is checked', () => {
+  it('without a default address opens address before the option is checked', () => {
     const p = open({ tree: [], before: buying({ error_code: 1, error_msg: '无地址' }) });
     buy();
     flush();

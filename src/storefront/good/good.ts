@@ -35,7 +35,7 @@ export const screen: Screen = {
     const cateId = screenParam(3);
 
     const badge = $('.cart-badge');
-    const chooser = $('.spec-chooser');
+    const chooser = $('.sku-chooser');
     const priceLine = $('.price-line');
     const reviews = $('.reviews');
     const bar = $('.review-bar');
@@ -92,7 +92,7 @@ export const screen: Screen = {
     chosen = startChoice(tree);
     render();
 
-    tapWithin(chooser, '.spec-item', (item) => {
+    tapWithin(chooser, '.sku-item', (item) => {
       if (item.classList.contains('chosen')) return;
       const level = Number(item.dataset.level) as Level;
       chosen = chooseAt(tree, chosen, level, Number(item.dataset.position));

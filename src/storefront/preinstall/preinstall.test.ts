@@ -87,7 +87,7 @@ describe('preinstall: load', () => {
     expect(text('.market-line')).toBe('市场价：¥398.00元');
     expect(text('.sales-line')).toBe('销量：12盒');
     expect($('.detail-panel img').getAttribute('src')).toBe('http://shop.test/uploads/x.png');
-    expect($$('.spec-chooser, .js-service')).toHaveLength(0);
+    expect($$('.sku-chooser, .js-service')).toHaveLength(0);
   });
 
   it('a refused product fills nothing; add to cart still sends [1]', () => {
@@ -257,7 +257,7 @@ describe('preinstall: cart and buy now', () => {
     expect([p.host.opened, p.http.sent.length]).toEqual([['login.html'], sent]);
   });
 
-  it('buy now needs no specification: session, gate, order/settlement, account', () => {
+  it('buy now needs no option: session, gate, order/settlement, account', () => {
     const p = open({
       before: (q) => {
         q.http.on('users_access/getaccess', { error_code: 0 });
