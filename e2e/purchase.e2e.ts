@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn } from './session';
 
 /**
  * The road of one purchase: home → product → "加入购物车" → cart → confirm → order
@@ -25,17 +26,10 @@ async function closeLoginCoupon(page: Page): Promise<void> {
 }
 
 async function signInByRequest(page: Page, request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/index.php/api/users/login', {
-    form: { user_var: SHOPPER.mobile, password: SHOPPER.password },
+  const session = await signIn(page, request, SHOPPER.mobile, {
+    password: SHOPPER.password,
+    keepStored: true,
   });
-  const body = await reply.json();
-  expect(body.error_code).toBe(0);
-  const session = { access_token: String(body.data.access_token), uid: String(body.data.uid) };
-  await page.addInitScript((s) => {
-    if (localStorage.getItem('access_token')) return;
-    localStorage.setItem('access_token', s.access_token);
-    localStorage.setItem('uid', s.uid);
-  }, session);
   return session.access_token;
 }
 

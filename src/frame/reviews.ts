@@ -1,6 +1,6 @@
 import { DEFAULT_AVATAR } from '../assets/avatar';
 import './reviews.css';
-import { h } from './dom';
+import { h, textOf } from './dom';
 import { media } from './media';
 import { formatDateTime } from './time';
 
@@ -14,13 +14,12 @@ export interface GoodsComment {
   additional_comments?: unknown;
 }
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The review row of the product screens; every review text goes in as plain text. */
 export function reviewRow(review: GoodsComment): HTMLElement {
   const face = typeof review.face === 'string' && review.face !== '' ? media(review.face) : DEFAULT_AVATAR;
-  const reply = said(review.reply);
-  const more = said(review.additional_comments);
+  const reply = textOf(review.reply);
+  const more = textOf(review.additional_comments);
   return h(
     'li',
     { class: 'review' },
@@ -31,10 +30,10 @@ export function reviewRow(review: GoodsComment): HTMLElement {
       h(
         'div',
         { class: 'review-head' },
-        h('span', { class: 'review-name', text: `昵称:${said(review.nickname)}` }),
-        h('span', { class: 'review-time', text: formatDateTime(said(review.create_time), '\u00a0') }),
+        h('span', { class: 'review-name', text: `昵称:${textOf(review.nickname)}` }),
+        h('span', { class: 'review-time', text: formatDateTime(textOf(review.create_time), '\u00a0') }),
       ),
-      h('p', { class: 'review-content', text: said(review.content) }),
+      h('p', { class: 'review-content', text: textOf(review.content) }),
       reply !== '' && h('p', { class: 'review-reply', text: `平台回复：${reply}` }),
       more !== '' && h('p', { class: 'review-more', text: `追评：${more}` }),
     ),

@@ -6,7 +6,7 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
 import { addressGate, type AddressRecord } from '../../frame/addressgate';
-import { $, $all, h, show, tap, tapWithin } from '../../frame/dom';
+import { $, $all, h, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { amountOf, money2, money2OrZero } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
@@ -42,10 +42,6 @@ export interface OrderGoodsLine {
   spec_3: string | null;
 }
 
-/** A reply value as text (absent values as the empty text). */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function hasSpec(line: OrderGoodsLine): boolean {
   return line.spec_1 !== null && line.spec_1 !== undefined;

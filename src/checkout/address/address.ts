@@ -1,6 +1,6 @@
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, tapWithin, tap } from '../../frame/dom';
+import { $, h, tap, tapWithin, textOf } from '../../frame/dom';
 import { goBack, openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { token, uid } from '../../frame/session';
@@ -25,9 +25,6 @@ export interface RegionEntry {
 
 const PROMPT = { province: '请选择省份', city: '请选择城市', district: '请选择区/县' } as const;
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function listOf(reply: ApiReply): RegionEntry[] {
   return Array.isArray(reply?.data) ? (reply.data as RegionEntry[]) : [];

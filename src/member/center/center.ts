@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import type { OAuthService } from '../../platform/oauth';
 import { codeOf, isCode, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, $all, hide, show, tap } from '../../frame/dom';
+import { $, $all, hide, show, tap, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { listLoginServices } from '../../frame/oauthlist';
@@ -23,7 +23,6 @@ export function ratePercent(rebate: unknown): string | undefined {
   return String(Number((n * 100).toPrecision(10)));
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The order counts lie beside `error_code`; a count of 0 (or none at all) shows no badge. */
 function fillBadges(reply: unknown): void {

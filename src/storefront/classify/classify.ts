@@ -1,7 +1,7 @@
 import { icon } from '../../assets/icons';
 import { codeOf, isCode, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, hide, show, tapWithin } from '../../frame/dom';
+import { $, h, hide, show, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
@@ -10,7 +10,6 @@ import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './classify.css';
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** One item of the category menu with its own goods list and paging. */
 interface MenuItem {
@@ -24,13 +23,13 @@ interface MenuItem {
 function goodsRow(card: Record<string, unknown>): HTMLElement {
   return h(
     'li',
-    { class: 'goods-row', attrs: { 'data-goods-id': said(card.goods_id) } },
+    { class: 'goods-row', attrs: { 'data-goods-id': textOf(card.goods_id) } },
     h('img', { class: 'goods-pic', attrs: { src: media(card.cover_img), alt: '' } }),
     h(
       'div',
       { class: 'goods-info' },
-      h('p', { class: 'goods-name', text: said(card.goods_name) }),
-      h('p', { class: 'goods-price price', text: `${said(card.shop_price)}元` }),
+      h('p', { class: 'goods-name', text: textOf(card.goods_name) }),
+      h('p', { class: 'goods-price price', text: `${textOf(card.shop_price)}元` }),
       h(
         'div',
         { class: 'goods-actions' },
@@ -111,7 +110,7 @@ export const screen: Screen = {
       addItem('0', '全部');
       for (const entry of Array.isArray(reply.data) ? reply.data : []) {
         const e = (entry ?? {}) as Record<string, unknown>;
-        addItem(said(e.cateid), said(e.catename));
+        addItem(textOf(e.cateid), textOf(e.catename));
       }
       mark(items[0]);
       showList(items[0]);

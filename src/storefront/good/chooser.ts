@@ -7,7 +7,7 @@
  * both when an item is tapped and when the item to mark is looked up, so what is marked,
  * what decides the price and which lower lists are shown never disagree.
  */
-import { h } from '../../frame/dom';
+import { h, textOf } from '../../frame/dom';
 
 export interface SpecOption {
   spec_1?: unknown;
@@ -32,7 +32,6 @@ export interface ChooserItem {
   chosen: boolean;
 }
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function listOf(value: unknown): SpecOption[] {
   return Array.isArray(value)
@@ -40,7 +39,7 @@ function listOf(value: unknown): SpecOption[] {
     : [];
 }
 
-const labelOf = (option: SpecOption, level: Level): string => said(option[`spec_${level}`]);
+const labelOf = (option: SpecOption, level: Level): string => textOf(option[`spec_${level}`]);
 
 /** The three lists under the chosen indices; a missing list or a position past its end gives none. */
 export function listsOf(tree: unknown, chosen: Chosen): [SpecOption[], SpecOption[], SpecOption[]] {
@@ -82,8 +81,8 @@ export function itemsOf(tree: unknown, chosen: Chosen): ChooserItem[][] {
         level,
         position,
         label,
-        price: said(option.price),
-        specId: said(option.spec_id),
+        price: textOf(option.price),
+        specId: textOf(option.spec_id),
         chosen: position === chosen[k],
       });
     });

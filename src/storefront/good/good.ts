@@ -3,8 +3,9 @@ import { addressGate } from '../../frame/addressgate';
 import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
+import { BAR_END } from '../../frame/pager';
 import { config } from '../../frame/config';
-import { $, show, tap, tapWithin } from '../../frame/dom';
+import { $, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import {
@@ -22,9 +23,6 @@ import { platform } from '../../platform';
 import { chooseAt, chooserGroups, decide, itemsOf, startChoice, type Chosen, type Level } from './chooser';
 import './good.css';
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const BAR_END = '没有更多加载';
 
 export const screen: Screen = {
   name: 'good',
@@ -64,10 +62,10 @@ export const screen: Screen = {
       loaded = true;
       productId = detail.goods_id;
       tree = ((reply.specs ?? {}) as ApiReply).data;
-      titles = [said(detail.spec1_name), said(detail.spec2_name), said(detail.spec3_name)];
-      shopPrice = said(detail.shop_price);
-      $('.name-line').textContent = `${said(detail.goods_name)}/${said(detail.company)}`;
-      $('.sales-line').textContent = `销量：${said(detail.sales_sum)}${said(detail.company)}`;
+      titles = [textOf(detail.spec1_name), textOf(detail.spec2_name), textOf(detail.spec3_name)];
+      shopPrice = textOf(detail.shop_price);
+      $('.name-line').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
+      $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
       setRichText($('.detail-panel'), detail.content);
     });
@@ -169,10 +167,10 @@ export const screen: Screen = {
           }
           send(
             'order/settlement',
-            { access_token: token(), goods_id: said(id), buy_num: count, spec_id: specId },
+            { access_token: token(), goods_id: textOf(id), buy_num: count, spec_id: specId },
             {},
             (reply) => {
-              if (isZero(codeOf(reply))) openScreen('account', said((reply as ApiReply).orders_id));
+              if (isZero(codeOf(reply))) openScreen('account', textOf((reply as ApiReply).orders_id));
               else if (isCode(codeOf(reply), 2)) showToastBox(messageOf(reply));
             },
           );

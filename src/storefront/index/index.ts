@@ -1,7 +1,7 @@
 import { icon } from '../../assets/icons';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, show, tap, tapWithin } from '../../frame/dom';
+import { $, h, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { token } from '../../frame/session';
@@ -14,22 +14,21 @@ const NO_MORE = '没有更多';
 /** A section bar offers more only after a full page. */
 const PAGE_SIZE = 6;
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value : []);
 
 /** Opens a goods card's product screen. */
 export function liclick(goodsId: unknown): void {
-  openScreen('good', said(goodsId));
+  openScreen('good', textOf(goodsId));
 }
 
 /** Opens a category (kept for links that the shop may add; nothing calls it today). */
 export function classifytag(cateId: unknown): void {
-  openScreen('classify', said(cateId));
+  openScreen('classify', textOf(cateId));
 }
 
 /** Opens a pre-sale product (kept for links that the shop may add; nothing calls it today). */
 export function yushezhuanqu(goodsId: unknown): void {
-  openScreen('preinstall', said(goodsId));
+  openScreen('preinstall', textOf(goodsId));
 }
 
 interface Section {
@@ -48,10 +47,10 @@ function goodsCard(card: Record<string, unknown>): HTMLElement {
     h(
       'div',
       { class: 'goods-pic' },
-      h('img', { attrs: { src: media(card.cover_img), alt: said(card.goods_name) } }),
+      h('img', { attrs: { src: media(card.cover_img), alt: textOf(card.goods_name) } }),
     ),
-    h('p', { class: 'goods-name', text: said(card.goods_name) }),
-    h('p', { class: 'goods-price price', text: `${said(card.shop_price)}元` }),
+    h('p', { class: 'goods-name', text: textOf(card.goods_name) }),
+    h('p', { class: 'goods-price price', text: `${textOf(card.shop_price)}元` }),
   );
 }
 
@@ -95,9 +94,9 @@ export const screen: Screen = {
         ...listOf(cate.data).map((entry) =>
           h(
             'li',
-            { class: 'cate-tile', onTap: () => openScreen('classify', said(entry.cateid)) },
-            h('img', { attrs: { src: media(entry.link), alt: said(entry.catename) } }),
-            h('span', { text: said(entry.catename) }),
+            { class: 'cate-tile', onTap: () => openScreen('classify', textOf(entry.cateid)) },
+            h('img', { attrs: { src: media(entry.link), alt: textOf(entry.catename) } }),
+            h('span', { text: textOf(entry.catename) }),
           ),
         ),
       );
@@ -110,8 +109,8 @@ export const screen: Screen = {
         ...listOf(reply.data).map((slide) =>
           h(
             'div',
-            { class: 'slide', onTap: () => openScreen('bannerurl', said(slide.url)) },
-            h('img', { attrs: { src: media(slide.img), title: said(slide.title), alt: said(slide.title) } }),
+            { class: 'slide', onTap: () => openScreen('bannerurl', textOf(slide.url)) },
+            h('img', { attrs: { src: media(slide.img), title: textOf(slide.title), alt: textOf(slide.title) } }),
           ),
         ),
       );
@@ -131,11 +130,11 @@ export const screen: Screen = {
         const block = h(
           'section',
           { class: 'rec' },
-          h('img', { class: 'rec-title', attrs: { src: media(entry.url), alt: said(entry.cate_name) } }),
+          h('img', { class: 'rec-title', attrs: { src: media(entry.url), alt: textOf(entry.cate_name) } }),
           goods,
           h('div', { class: 'rec-foot' }, bar, toggle),
         );
-        sections.set(block, { name: said(entry.cate_name), next: 2, busy: false, goods, bar, toggle });
+        sections.set(block, { name: textOf(entry.cate_name), next: 2, busy: false, goods, bar, toggle });
         blocks.push(block);
       }
       area.replaceChildren(...blocks);

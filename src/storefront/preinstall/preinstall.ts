@@ -3,7 +3,8 @@ import { addressGate } from '../../frame/addressgate';
 import { codeOf, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
-import { $, $all, show, tap } from '../../frame/dom';
+import { BAR_END } from '../../frame/pager';
+import { $, $all, show, tap, textOf } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import {
@@ -20,9 +21,6 @@ import { formatDate } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
 import './preinstall.css';
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const BAR_END = '没有更多加载';
 
 export const screen: Screen = {
   name: 'preinstall',
@@ -49,11 +47,11 @@ export const screen: Screen = {
     send('goods/getOne', { goods_id: goodsId }, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
       const detail = (reply.data ?? {}) as Record<string, unknown>;
-      $('.presell').textContent = `【预售\u00a0${formatDate(said(detail.presell_time))}\u00a0发货】`;
-      $('.goods-name').textContent = `${said(detail.goods_name)}/${said(detail.company)}`;
-      $('.price-line').textContent = `¥${said(detail.shop_price)}元`;
-      $('.market-line').textContent = `市场价：¥${said(detail.market_price)}元`;
-      $('.sales-line').textContent = `销量：${said(detail.sales_sum)}${said(detail.company)}`;
+      $('.presell').textContent = `【预售\u00a0${formatDate(textOf(detail.presell_time))}\u00a0发货】`;
+      $('.goods-name').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
+      $('.price-line').textContent = `¥${textOf(detail.shop_price)}元`;
+      $('.market-line').textContent = `市场价：¥${textOf(detail.market_price)}元`;
+      $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
       setRichText($('.detail-panel'), detail.content);
     });
@@ -133,7 +131,7 @@ export const screen: Screen = {
       checkSession('users_access/getaccess', () =>
         send(
           'Collection/CollectDel',
-          { goods_id: [said(goodsId)], access_token: token() },
+          { goods_id: [textOf(goodsId)], access_token: token() },
           { json: true },
           (reply) => {
             if (isExactlyZero(codeOf(reply))) {
@@ -164,7 +162,7 @@ export const screen: Screen = {
             { access_token: token(), goods_id: goodsId, buy_num: count },
             {},
             (reply) => {
-              if (isZero(codeOf(reply))) openScreen('account', said((reply as ApiReply).orders_id));
+              if (isZero(codeOf(reply))) openScreen('account', textOf((reply as ApiReply).orders_id));
             },
           ),
         ),

@@ -1,24 +1,23 @@
 import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, hide, show, tap, tapWithin } from '../../frame/dom';
+import { $, h, hide, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import './search.css';
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function resultRow(card: Record<string, unknown>): HTMLElement {
   return h(
     'li',
-    { class: 'result', attrs: { 'data-goods-id': said(card.goods_id), 'data-type': said(card.type) } },
+    { class: 'result', attrs: { 'data-goods-id': textOf(card.goods_id), 'data-type': textOf(card.type) } },
     h('img', { class: 'result-pic', attrs: { src: media(card.cover_img), alt: '' } }),
     h(
       'div',
       { class: 'result-info' },
-      h('p', { class: 'result-name', text: said(card.goods_name) }),
-      h('p', { class: 'result-intro', text: said(card.intro) }),
-      h('p', { class: 'result-price price', text: `${said(card.shop_price)}元` }),
+      h('p', { class: 'result-name', text: textOf(card.goods_name) }),
+      h('p', { class: 'result-intro', text: textOf(card.intro) }),
+      h('p', { class: 'result-price price', text: `${textOf(card.shop_price)}元` }),
     ),
   );
 }
