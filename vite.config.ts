@@ -25,6 +25,8 @@ function flattenPages(): Plugin {
     name: 'flatten-pages',
     apply: 'build',
     closeBundle() {
+      // After a failed build there is nothing to move; let the build's own error show.
+      if (!existsSync(outDir)) return;
       for (const rel of readdirSync(outDir, { recursive: true }) as string[]) {
         if (!rel.endsWith('.html') || !rel.includes('/')) continue;
         const depth = rel.split('/').length - 1;

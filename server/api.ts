@@ -1,8 +1,13 @@
 /** How the local shop server's actions are written: read a form, answer an ApiReply. */
 import { db, type User } from './store';
+import type { UploadedFile } from './multipart';
 
 export class Form {
-  constructor(private readonly params: URLSearchParams) {}
+  constructor(
+    private readonly params: URLSearchParams,
+    /** The files of a multipart upload, by field name; empty for an ordinary form. */
+    readonly files: Map<string, UploadedFile> = new Map(),
+  ) {}
   /** A field's text; "" when it was not sent. */
   get(name: string): string {
     return this.params.get(name) ?? '';
@@ -37,6 +42,17 @@ export function register(table: Record<string, Handler>): void {
     if (actions.has(key)) throw new Error(`action ${name} registered twice`);
     actions.set(key, handler);
   }
+}
+
+/** An action that arrives as a multipart upload: its text fields as a form, and its files. */
+export type UploadHandler = (form: Form, files: Map<string, UploadedFile>) => unknown;
+
+export function registerUpload(table: Record<string, UploadHandler>): void {
+  register(
+    Object.fromEntries(
+      Object.entries(table).map(([name, handler]) => [name, (form: Form) => handler(form, form.files)]),
+    ),
+  );
 }
 
 /** A GET address outside the API (e.g. "/b.php"). */

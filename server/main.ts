@@ -9,6 +9,7 @@ import { resolve, extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { actionHandler, getHandler, Form, isTextReply } from './api';
 import { resetDb } from './store';
+import { isMultipart, parseMultipart } from './multipart';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MEDIA = resolve(import.meta.dirname, 'media');
@@ -24,6 +25,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.ico': 'image/x-icon',
 };
 
@@ -34,13 +36,31 @@ export async function loadActions(): Promise<void> {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** Uploads carry pictures; anything bigger than this is refused. */
+const MAX_BODY = 8 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY) chunks.push(c);
+    });
+    req.on('end', () => done(size > MAX_BODY ? null : Buffer.concat(chunks)));
     req.on('error', failed);
   });
+}
+
+/** An ordinary form, or the fields and files of a multipart upload; null when unreadable. */
+async function readForm(req: IncomingMessage): Promise<Form | null> {
+  if (req.method !== 'POST') return new Form(new URLSearchParams());
+  const body = await readBody(req);
+  if (!body) return null;
+  const type = req.headers['content-type'];
+  if (!isMultipart(type)) return new Form(new URLSearchParams(body.toString('utf8')));
+  const parts = parseMultipart(body, type ?? '');
+  return parts ? new Form(parts.fields, parts.files) : null;
 }
 
 /** A file below `base`, or undefined for anything that tries to leave it. */
@@ -101,7 +121,11 @@ export async function startServer(
           sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
           return;
         }
-        const form = new Form(new URLSearchParams(req.method === 'POST' ? await readBody(req) : ''));
+        const form = await readForm(req);
+        if (!form) {
+          sendJson(res, 400, { error_code: 400, error_msg: '请求无法读取' });
+          return;
+        }
         const reply = await handler(form, url.searchParams);
         if (isTextReply(reply)) {
           res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType });
@@ -125,7 +149,7 @@ export async function startServer(
         res.writeHead(405).end();
         return;
       }
-      const path = url.pathname === '/' ? '/index.html' : url.pathname;
+      const path = url.pathname === '/' ? '/index.html' : url.pathname.replace(/^\/app\/kovra\//, '/');
       const file = path.startsWith('/uploads/')
         ? fileBelow(MEDIA, path.slice('/uploads'.length))
         : fileBelow(dist, path);

@@ -14,7 +14,8 @@ export type IconName =
   | 'service'
   | 'heart'
   | 'cartAdd'
-  | 'close';
+  | 'close'
+  | 'upload';
 
 const PATHS: Record<IconName, string[]> = {
   home: ['M3 11l9-7 9 7', 'M5 10v10h5v-6h4v6h5V10'],
@@ -42,6 +43,7 @@ const PATHS: Record<IconName, string[]> = {
     'M11.5 10.5h4',
   ],
   close: ['M6 6l12 12', 'M18 6L6 18'],
+  upload: ['M12 16V4', 'M7 9l5-5 5 5', 'M4 16v4h16v-4'],
 };
 
 export function icon(name: IconName, size = 22): SVGSVGElement {

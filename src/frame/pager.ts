@@ -15,8 +15,8 @@ export interface PagerSetup {
   list: HTMLElement;
   /** The bar under the list ("加载更多..." / "没有更多加载"). */
   bar: HTMLElement;
-  /** Builds the rows of one page from the reply's `data` into its group. */
-  render: (data: unknown, group: HTMLElement, reply: ApiReply) => void;
+  /** Builds the rows of one page from the reply's `data` into its group (`page` counts from 1). */
+  render: (data: unknown, group: HTMLElement, reply: ApiReply, page: number) => void;
   /** Page 1 answered with a code other than 0 (the list mostly stays empty). */
   onFirstPageRefused?: (reply: ApiReply) => void;
   /** Runs after a group has been filled (page 1 or later). */
@@ -66,7 +66,7 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
         return;
       }
       const g = group();
-      setup.render(reply.data, g, reply);
+      setup.render(reply.data, g, reply, 1);
       setup.afterRender?.(g, 1);
     });
   };
@@ -82,7 +82,7 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
         setTimeout(() => {
           if (isZero(codeOf(reply))) {
             const g = group();
-            setup.render(reply.data, g, reply);
+            setup.render(reply.data, g, reply, next);
             lastPage = next;
             setup.afterRender?.(g, next);
           } else {

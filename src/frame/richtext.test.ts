@@ -23,4 +23,15 @@ describe('server rich text', () => {
   ])('removes a %s', (_, html, selector) => {
     expect(render(html).querySelector(selector)).toBeNull();
   });
+
+  it('leaves picture addresses as they stand when asked, still without scripts', () => {
+    const div = document.createElement('div');
+    div.append(
+      richText('<img src="/uploads/menu/a.jpg" onerror="alert(1)"><script>alert(2)</script>', {
+        serverPictures: false,
+      }),
+    );
+    expect(div.querySelector('img')?.getAttribute('src')).toBe('/uploads/menu/a.jpg');
+    expect(div.querySelector('[onerror], script')).toBeNull();
+  });
 });

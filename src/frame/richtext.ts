@@ -1,12 +1,20 @@
 import DOMPurify from 'dompurify';
 import { media } from './media';
 
+export interface RichTextOptions {
+  /**
+   * Point pictures at the shop server (the default). Text that users wrote themselves (recipes,
+   * video descriptions) is shown with its picture addresses as they stand.
+   */
+  serverPictures?: boolean;
+}
+
 /**
  * Server rich text (about, articles, product details…) keeps its formatting and pictures;
  * scripts, handlers, frames, forms and script addresses are removed. Pictures then point
- * at the shop server.
+ * at the shop server unless told otherwise.
  */
-export function richText(html: unknown): DocumentFragment {
+export function richText(html: unknown, options: RichTextOptions = {}): DocumentFragment {
   const fragment = DOMPurify.sanitize(String(html ?? ''), {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: [
@@ -28,6 +36,7 @@ export function richText(html: unknown): DocumentFragment {
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
   });
   if (!fragment) return document.createDocumentFragment();
+  if (options.serverPictures === false) return fragment;
   for (const img of fragment.querySelectorAll('img')) {
     const src = img.getAttribute('src');
     if (src !== null) img.setAttribute('src', media(src));
@@ -36,6 +45,6 @@ export function richText(html: unknown): DocumentFragment {
 }
 
 /** Replace an element's content by sanitised rich text. */
-export function setRichText(target: Element, html: unknown): void {
-  target.replaceChildren(richText(html));
+export function setRichText(target: Element, html: unknown, options: RichTextOptions = {}): void {
+  target.replaceChildren(richText(html, options));
 }

@@ -12,6 +12,19 @@ import { browserCarousel, type CarouselFactory } from './carousel';
 import { browserOAuth, type OAuthLogin } from './oauth';
 import { browserOutside, type OutsideApps } from './outside';
 import { browserPayment, type PaymentService } from './payment';
+import { browserEditors, type RichTextEditors } from './editor';
+import { browserVideo, type VideoPlayback } from './video';
+import { browserRuntimeStore, type RuntimeStore } from './runtimestore';
+import { browserUserAgent, type UserAgent } from './useragent';
+import { browserRotation, type ElementRotation } from './rotation';
+import { browserDrawing, type DrawingSurfaces } from './drawing';
+import { browserCamera, type Camera } from './camera';
+import { browserGallery, type Gallery } from './gallery';
+import { browserFiles, type LocalFiles } from './files';
+import { browserUploader, type Uploader } from './upload';
+import { browserDialogs, type NativeDialogs } from './dialogs';
+import { browserDrag, type DragEvents } from './drag';
+import { browserShare, type ShareServices } from './share';
 
 export interface Platform {
   http: HttpClient;
@@ -24,6 +37,19 @@ export interface Platform {
   outside: OutsideApps;
   oauth: OAuthLogin;
   payment: PaymentService;
+  editor: RichTextEditors;
+  video: VideoPlayback;
+  runtimeStore: RuntimeStore;
+  userAgent: UserAgent;
+  rotation: ElementRotation;
+  drawing: DrawingSurfaces;
+  camera: Camera;
+  gallery: Gallery;
+  files: LocalFiles;
+  uploader: Uploader;
+  dialogs: NativeDialogs;
+  drag: DragEvents;
+  share: ShareServices;
 }
 
 let installed: Platform | null = null;
@@ -49,5 +75,18 @@ export function browserPlatform(): Platform {
     outside: browserOutside,
     oauth: browserOAuth,
     payment: browserPayment,
+    editor: browserEditors,
+    video: browserVideo,
+    runtimeStore: browserRuntimeStore,
+    userAgent: browserUserAgent,
+    rotation: browserRotation,
+    drawing: browserDrawing,
+    camera: browserCamera,
+    gallery: browserGallery,
+    files: browserFiles,
+    uploader: browserUploader,
+    dialogs: browserDialogs,
+    drag: browserDrag,
+    share: browserShare,
   };
 }

@@ -8,7 +8,9 @@ export const browserLifecycle: PageLifecycle = {
   whenReady(step) {
     if (document.readyState === 'loading')
       document.addEventListener('DOMContentLoaded', step, { once: true });
-    else setTimeout(step, 0);
+    // Module scripts run after parsing: a timer here could fire after the load event, so the
+    // ready steps would follow the load steps. A microtask still runs before that event.
+    else queueMicrotask(step);
   },
   whenLoaded(step) {
     if (document.readyState === 'complete') setTimeout(step, 0);

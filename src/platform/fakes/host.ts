@@ -1,8 +1,10 @@
-import type { ScreenHost } from '../host';
+import type { ScreenHost, WindowOptions } from '../host';
 
 /** Records where the screen went instead of going there. */
 export class FakeHost implements ScreenHost {
   readonly opened: string[] = [];
+  /** Second windows asked for, in order; `loadWindow` plays their loading. */
+  readonly windows: { address: string; options: WindowOptions }[] = [];
   backs = 0;
   reloads = 0;
   constructor(public current = 'http://app.test/index.html') {}
@@ -17,6 +19,13 @@ export class FakeHost implements ScreenHost {
   }
   address(): string {
     return this.current;
+  }
+  openWindow(address: string, options: WindowOptions): void {
+    this.windows.push({ address, options });
+  }
+  /** The second window `i` (the latest by default) has loaded. */
+  loadWindow(i = this.windows.length - 1): void {
+    this.windows[i]?.options.loaded?.();
   }
   /** The last address opened, or undefined. */
   lastOpened(): string | undefined {

@@ -8,6 +8,18 @@ import { FakeCarousels } from './carousel';
 import { FakeOAuth } from './oauth';
 import { FakeOutside } from './outside';
 import { FakePayment } from './payment';
+import { FakeEditors } from './editor';
+import { FakeVideo } from './video';
+import { FakeRuntimeStore } from './runtimestore';
+import { FakeUserAgent } from './useragent';
+import { FakeRotation } from './rotation';
+import { FakeDrawing } from './drawing';
+import { FakeCamera, FakeGallery } from './pickers';
+import { FakeFiles } from './files';
+import { FakeUploader } from './upload';
+import { FakeDialogs } from './dialogs';
+import { FakeDrag } from './drag';
+import { FakeShare } from './share';
 
 export { FakeHttp, NO_REPLY, raw } from './http';
 
@@ -22,6 +34,19 @@ export interface FakePlatform extends Platform {
   outside: FakeOutside;
   oauth: FakeOAuth;
   payment: FakePayment;
+  editor: FakeEditors;
+  video: FakeVideo;
+  runtimeStore: FakeRuntimeStore;
+  userAgent: FakeUserAgent;
+  rotation: FakeRotation;
+  drawing: FakeDrawing;
+  camera: FakeCamera;
+  gallery: FakeGallery;
+  files: FakeFiles;
+  uploader: FakeUploader;
+  dialogs: FakeDialogs;
+  drag: FakeDrag;
+  share: FakeShare;
 }
 
 export interface FakeSetup {
@@ -43,6 +68,19 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     outside: new FakeOutside(),
     oauth: new FakeOAuth(),
     payment: new FakePayment(),
+    editor: new FakeEditors(),
+    video: new FakeVideo(),
+    runtimeStore: new FakeRuntimeStore(),
+    userAgent: new FakeUserAgent(),
+    rotation: new FakeRotation(),
+    drawing: new FakeDrawing(),
+    camera: new FakeCamera(),
+    gallery: new FakeGallery(),
+    files: new FakeFiles(),
+    uploader: new FakeUploader(),
+    dialogs: new FakeDialogs(),
+    drag: new FakeDrag(),
+    share: new FakeShare(),
   };
   install(p);
   return p;
