@@ -13,6 +13,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { store, stored, token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
+import { shijian } from '../../frame/shijian';
 import { bindOrderPayment } from '../payment/orderpayment';
 import './account.css';
 
@@ -175,6 +176,9 @@ export const screen: Screen = {
       for (const c of $all('.pay-types .choice')) c.classList.toggle('selected', c === choice);
     });
     const payType = (): string => $('.pay-types .choice.selected').dataset.payType ?? '1';
+
+    // The delivery-time picker: this page holds no such field, so it binds to nothing.
+    shijian($all('.delivery-time'), { y: 10 });
 
     tap($('.addr-edit'), (e) => {
       e.preventDefault();

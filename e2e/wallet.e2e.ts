@@ -1,0 +1,133 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The wallet road of the seeded shopper (uid 1, balance 500.00): the balance records, a top-up
+ * through the stand-in payment sheet credited by the server, and a withdrawal to a bank card.
+ */
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__reset');
+});
+
+const SHOPPER = { mobile: '13800138000', password: '123456' };
+const CARD = '6222020200112233445';
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/index.php/api/users/login', {
+    form: { user_var: SHOPPER.mobile, password: SHOPPER.password },
+  });
+  const body = await reply.json();
+  expect(body.error_code).toBe(0);
+  const session = { access_token: String(body.data.access_token), uid: String(body.data.uid) };
+  await page.addInitScript((s) => {
+    if (localStorage.getItem('access_token')) return;
+    localStorage.setItem('access_token', s.access_token);
+    localStorage.setItem('uid', s.uid);
+  }, session);
+}
+
+/** The login-coupon pop-up covers the user centre until it is closed; a shopper closes it. */
+async function closeLoginCoupon(page: Page): Promise<void> {
+  const popup = page.locator('.login-coupon');
+  const shown = await popup
+    .waitFor({ state: 'visible', timeout: 2500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await popup.locator('.lc-close').click();
+  await expect(popup).toBeHidden();
+}
+
+const firstRow = (page: Page) => page.locator('.balance-first .balance-row').first();
+
+/** Pays the stand-in sheet of `channel` and waits for the recharge screen to show `balance`. */
+async function payStandIn(page: Page, channel: string, amount: string, balance: string): Promise<void> {
+  const standIn = page.locator('.pf-pay-sheet');
+  await expect(standIn).toBeVisible();
+  await expect(standIn.locator('.pf-standin')).toContainText('演示');
+  await expect(standIn.locator('.pf-pay-title')).toHaveText(channel);
+  await expect(standIn.locator('.pf-pay-amount')).toHaveText(`￥${amount}`);
+  await standIn.getByRole('button', { name: '支付成功' }).click();
+  // The screen reloads once the server has credited the top-up.
+  await expect(page.locator('.recharge-balance')).toHaveText(`您的当前余额：${balance}元`);
+}
+
+test('a top-up with Alipay and one with WeChat Pay raise the balance in the records', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto('/center.html');
+  await closeLoginCoupon(page);
+  await page.locator('[data-open="myaccount"]').click();
+
+  await expect(page).toHaveURL(/\/myaccount\.html$/);
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥500.00元');
+  await expect(page.locator('.balance-first .balance-row')).toHaveCount(10);
+  await expect(firstRow(page).locator('.row-amount')).toHaveText('余额：-16.00元');
+  await expect(firstRow(page).locator('.row-type')).toHaveText('商品订单');
+
+  await page.getByRole('link', { name: '充值' }).click();
+  await expect(page).toHaveURL(/\/recharge\.html$/);
+  await expect(page.locator('.recharge-balance')).toHaveText('您的当前余额：500.00元');
+  await page.getByRole('button', { name: '50元' }).click();
+  await page.getByRole('button', { name: '确认充值' }).click();
+  await payStandIn(page, '支付宝', '50.00', '550.00');
+
+  // A free amount with WeChat Pay; a failed payment first credits nothing.
+  await page.locator('.method[data-method="1"]').click();
+  await page.locator('.free-amount').click();
+  await expect(page.locator('.free-amount')).toHaveValue('');
+  await page.locator('.free-amount').fill('25');
+  await page.getByRole('button', { name: '确认充值' }).click();
+  await page.locator('.pf-pay-sheet').getByRole('button', { name: '支付失败' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('付费失败');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确认充值' }).click();
+  await payStandIn(page, '微信支付', '25.00', '575.00');
+
+  await page.locator('.header .back').click();
+  await expect(page).toHaveURL(/\/myaccount\.html$/);
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥575.00元');
+  await expect(firstRow(page).locator('.row-amount')).toHaveText('余额：+25.00元');
+  await expect(firstRow(page).locator('.row-type')).toHaveText('用户充值');
+
+  await page.getByText('充值记录', { exact: true }).click();
+  await expect(page.locator('.balance-first .row-amount')).toHaveText([
+    '余额：+25.00元',
+    '余额：+50.00元',
+    '余额：+100.00元',
+    '余额：+300.00元',
+    '余额：+200.00元',
+  ]);
+});
+
+test('a withdrawal to a bank card takes the money off and shows as a record', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/myaccount.html');
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥500.00元');
+
+  // The second page of the changes comes when the list's bottom is reached.
+  await page.mouse.wheel(0, 5000);
+  await expect(page.locator('.balance-pages .balance-row')).toHaveCount(5, { timeout: 5000 });
+
+  await page.getByRole('link', { name: '提现' }).click();
+  await expect(page).toHaveURL(/\/tixian\.html$/);
+  await expect(page.locator('.tixian-quota')).toHaveText('可提现金额：500.00');
+
+  await page.getByPlaceholder('请输入金额').fill('120.5');
+  await page.getByPlaceholder('请输入银行卡号').fill(CARD);
+  await page.getByPlaceholder('请再次确定银行卡号').fill('6222020200112233444');
+  await page.getByRole('button', { name: '申请提现' }).click();
+  await expect(page.getByText('两次输入不一致，请重新输入！')).toBeVisible();
+
+  await page.getByPlaceholder('请再次确定银行卡号').fill(CARD);
+  await page.getByRole('button', { name: '申请提现' }).click();
+  await expect(page.getByText('提现成功,待审核！')).toBeVisible();
+
+  await expect(page).toHaveURL(/\/myaccount\.html$/, { timeout: 5000 });
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥379.50元');
+  await expect(firstRow(page).locator('.row-amount')).toHaveText('余额：-120.50元');
+  await expect(firstRow(page).locator('.row-type')).toHaveText('提现');
+});

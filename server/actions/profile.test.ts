@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { actionHandler, Form } from '../api';
+import { parseMultipart } from '../multipart';
+import { db, newToken, resetDb } from '../store';
+import { pictureKind, useFaceDir } from './profile';
+import './users';
+
+const dir = mkdtempSync(join(tmpdir(), 'faces-'));
+useFaceDir(dir);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+
+/** A body encoded as a browser encodes a FormData. */
+async function encode(parts: [string, string | Blob, string?][]): Promise<{ body: Buffer; type: string }> {
+  const data = new FormData();
+  for (const [name, value, filename] of parts)
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, value, filename);
+  const request = new Request('http://x/', { method: 'POST', body: data });
+  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function upload(parts: [string, string | Blob, string?][]): Promise<any> {
+  const { body, type } = await encode(parts);
+  const parsed = parseMultipart(body, type)!;
+  return actionHandler('users/editData')!(new Form(parsed.fields, parsed.files), new URLSearchParams());
+}
+
+let token: string;
+beforeEach(() => {
+  resetDb();
+  token = newToken(1);
+});
+const user = () => db.users.find((u) => u.uid === 1)!;
+
+describe('multipart reading', () => {
+  it('reads text fields (blanks and Chinese kept) and files with their type, in any order', async () => {
+    const { body, type } = await encode([
+      ['face', new Blob([PNG], { type: 'image/png' }), '../../etc/passwd'],
+      ['nickname', ' 澄 苑 '],
+      ['uid', '1'],
+    ]);
+    const parsed = parseMultipart(body, type)!;
+    expect(Object.fromEntries(parsed.fields)).toEqual({ nickname: ' 澄 苑 ', uid: '1' });
+    const file = parsed.files.get('face')!;
+    expect(file).toMatchObject({ field: 'face', filename: '../../etc/passwd', type: 'image/png' });
+    expect(file.bytes.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['a body that never closes', 'multipart/form-data; boundary=zz'],
+  ])('%s is not well formed', (_case, type) => {
+    expect(
+      parseMultipart(Buffer.from('--zz\r\nContent-Disposition: form-data; name="a"\r\n\r\nb'), type),
+    ).toBe(undefined);
+  });
+});
+
+describe('users/editData', () => {
+  it('changes the nickname and keeps the avatar when no picture comes', async () => {
+    const before = user().face;
+    const reply = await upload([
+      ['nickname', ' 新 '],
+      ['uid', '1'],
+      ['access_token', token],
+    ]);
+    expect(reply).toMatchObject({ error_code: 0 });
+    expect(user()).toMatchObject({ nickname: ' 新 ', face: before });
+  });
+
+  it('stores a picture under a name of its own, by its bytes, and drops the upload it replaces', async () => {
+    await upload([
+      ['face', new Blob([PNG], { type: 'text/html' }), 'x.html'],
+      ['nickname', 'a'],
+      ['uid', '1'],
+      ['access_token', token],
+    ]);
+    const first = user().face!;
+    expect(first).toMatch(/^\/uploads\/face\/up-1-[0-9a-f]{16}\.png$/);
+    expect(readFileSync(join(dir, first.split('/').at(-1)!)).equals(PNG)).toBe(true);
+
+    await upload([
+      ['face', new Blob([JPG]), '/etc/x.png'],
+      ['nickname', 'a'],
+      ['access_token', token],
+    ]);
+    expect(user().face).toMatch(/\.jpg$/);
+    expect(existsSync(join(dir, first.split('/').at(-1)!))).toBe(false);
+    expect(readdirSync(dir)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no token', [['nickname', 'a']], 1],
+    [
+      'another user id',
+      [
+        ['nickname', 'a'],
+        ['uid', '2'],
+        ['access_token', 'T'],
+      ],
+      2,
+    ],
+    [
+      'an empty nickname',
+      [
+        ['nickname', ''],
+        ['access_token', 'T'],
+      ],
+      3,
+    ],
+    [
+      'a nickname over 20 characters',
+      [
+        ['nickname', '长'.repeat(21)],
+        ['access_token', 'T'],
+      ],
+      3,
+    ],
+    [
+      'a file that is not a picture',
+      [
+        ['face', new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }), 'a.png'],
+        ['nickname', 'a'],
+        ['access_token', 'T'],
+      ],
+      4,
+    ],
+  ] as [string, [string, string | Blob, string?][], number][])(
+    '%s is refused and changes nothing',
+    async (_case, parts, code) => {
+      const before = { ...user() };
+      const reply = await upload(
+        parts.map(([k, v, f]) => [k, v === 'T' ? token : v, f] as [string, string | Blob, string?]),
+      );
+      expect(reply.error_code).toBe(code);
+      expect(user()).toEqual(before);
+    },
+  );
+
+  it('knows pictures by their signature only', () => {
+    expect(pictureKind(PNG)).toBe('png');
+    expect(pictureKind(JPG)).toBe('jpg');
+    expect(pictureKind(Buffer.from('RIFF\0\0\0\0WEBPVP8 '))).toBe('webp');
+    expect(pictureKind(Buffer.from('GIF89a'))).toBe(undefined);
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * The wallet: the balance with the records of its changes, the crediting of a top-up and the
+ * withdrawal to a bank card. A top-up is prepared and settled by the checkout's payment
+ * stand-in (its preparations take a top-up when no order id comes); it is credited only once
+ * the payment platform has reported it paid. A withdrawal takes the money off the balance at
+ * once and waits for the shop's review ("待审核").
+ */
+import { fail, now, ok, register, withUser } from '../api';
+import { db, fixture, nextId, onReset, type User } from '../store';
+import type { Order } from '../orders';
+import { takePaidTopUp } from './checkout';
+
+/** `BalanceChangeType`: recharge, user_add, expense, cancel, bonus, cash, return, withdrawals. */
+export interface BalanceRecord {
+  id: number;
+  uid: number;
+  type: string;
+  income: string;
+  expense: string;
+  time: number;
+}
+
+interface WalletSeed {
+  page_size: number;
+  records: (Omit<BalanceRecord, 'id' | 'time'> & { days_ago: number })[];
+}
+
+export interface Withdrawal {
+  id: number;
+  uid: number;
+  money: string;
+  /** Only the card's last four digits are kept. */
+  card_tail: string;
+  state: '待审核';
+  time: number;
+}
+
+const DAY = 24 * 3600;
+let pageSize = 10;
+let records: BalanceRecord[] = [];
+let withdrawals: Withdrawal[] = [];
+
+onReset(() => {
+  const seed = fixture<WalletSeed>('wallet');
+  const at = now();
+  pageSize = seed.page_size;
+  records = seed.records.map(({ days_ago, ...r }) => ({
+    ...r,
+    id: nextId('balance_records'),
+    time: Math.round(at - days_ago * DAY),
+  }));
+  withdrawals = [];
+});
+
+const cents = (amount: unknown): number => Math.round(parseFloat(String(amount ?? '')) * 100);
+const yuan = (c: number): string => (c / 100).toFixed(2);
+/** A decimal amount in yuan as typed: digits with at most two decimals. */
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const CARD = /^(\d{16}|\d{19})$/;
+
+/**
+ * Another area's change of a user's balance (e.g. points turned into balance) as a record;
+ * `change` in fen, positive for money in.
+ */
+export function addBalanceRecord(uid: number, type: string, change: number, time = now()): void {
+  records.push({
+    id: nextId('balance_records'),
+    uid,
+    type,
+    income: change > 0 ? yuan(change) : '0.00',
+    expense: change < 0 ? yuan(-change) : '0.00',
+    time,
+  });
+}
+
+/** The user's records newest first: the wallet's own and the orders paid from the balance. */
+function recordsOf(user: User, balanceType: string): BalanceRecord[] {
+  const paid = (db.orders as Order[])
+    .filter((o) => o.uid === user.uid && o.paid_by === 'balance' && o.paid_at)
+    .map((o) => ({
+      id: 0,
+      uid: o.uid,
+      type: 'expense',
+      income: '0.00',
+      expense: o.actual_amount ?? o.order_amount,
+      time: o.paid_at!,
+    }));
+  const all = [...records.filter((r) => r.uid === user.uid), ...paid];
+  return all
+    .filter((r) => balanceType === '1' || r.type === 'recharge')
+    .sort((a, b) => b.time - a.time || b.id - a.id);
+}
+
+/** The bank-card withdrawals of a user, waiting for review. */
+export function withdrawalsOf(uid: number): Withdrawal[] {
+  return withdrawals.filter((w) => w.uid === uid);
+}
+
+const balanceReply = (user: User) => ({ balance: user.balance, max_quota: user.balance });
+
+register({
+  'users/balance': withUser((user, form) => {
+    if (form.get('uid') !== String(user.uid)) return fail(2, '用户不符');
+    return ok([], balanceReply(user));
+  }),
+
+  /** Page 1 answers code 0 even without records; a page past the end answers code 1. */
+  'users/userBalance': withUser((user, form) => {
+    const type = form.get('balance_type');
+    const page = form.get('page');
+    if ((type !== '1' && type !== '2') || !/^[1-9]\d*$/.test(page))
+      return fail(2, '参数错误', { balance: user.balance });
+    const start = (Number(page) - 1) * pageSize;
+    const rows = recordsOf(user, type).slice(start, start + pageSize);
+    if (rows.length === 0 && page !== '1') return fail(1, '没有更多记录了', { balance: user.balance });
+    return ok(
+      rows.map(({ expense, income, type: t, time }) => ({ expense, income, type: t, time })),
+      { balance: user.balance },
+    );
+  }),
+
+  /** Credits a top-up once, and only one that the payment platform reported paid. */
+  'users/recharge': withUser((user, form) => {
+    if (form.get('uid') !== String(user.uid)) return fail(2, '用户不符');
+    const money = form.get('money');
+    if (!(cents(money) > 0) || !takePaidTopUp(user.uid, money))
+      return fail(2, '未查到这笔充值的支付记录，请稍后刷新余额');
+    user.balance = yuan(cents(user.balance) + cents(money));
+    addBalanceRecord(user.uid, 'recharge', cents(money));
+    return ok([], { error_msg: '充值成功' });
+  }),
+
+  'users/Withdrawals': withUser((user, form) => {
+    const money = form.get('money');
+    if (!AMOUNT.test(money) || cents(money) <= 0) return fail(2, '提现金额有误');
+    if (!CARD.test(form.get('card'))) return fail(3, '银行卡格式不正确');
+    if (cents(money) > cents(user.balance)) return fail(2, `可提现金额不足，最多可提现${user.balance}元`);
+    user.balance = yuan(cents(user.balance) - cents(money));
+    addBalanceRecord(user.uid, 'withdrawals', -cents(money));
+    withdrawals.push({
+      id: nextId('bank_withdrawals'),
+      uid: user.uid,
+      money: yuan(cents(money)),
+      card_tail: form.get('card').slice(-4),
+      state: '待审核',
+      time: now(),
+    });
+    return ok([], { error_msg: '提现成功,待审核！' });
+  }),
+});

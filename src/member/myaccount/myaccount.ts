@@ -1,0 +1,139 @@
+/**
+ * `myaccount` ("我的余额"): the balance and the records of its changes in two tabs, the
+ * changes and the top-ups, each paged on its own; leads to the top-up and the withdrawal.
+ */
+import type { Screen } from '../../frame/boot';
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { $, $all, h, hide, show, tap } from '../../frame/dom';
+import { onWindowBottom } from '../../frame/bottom';
+import { amountOf } from '../../frame/money';
+import { openScreen } from '../../frame/nav';
+import { createScrollPager, type PagerLock } from '../../frame/pager';
+import { token } from '../../frame/session';
+import { formatDate } from '../../frame/time';
+import './myaccount.css';
+
+/** One element of the `data` list of `users/userBalance`. */
+export interface BalanceRecord {
+  expense: string;
+  income: string;
+  type: string;
+  /** Unix seconds. */
+  time: number | string;
+}
+
+/** `BalanceChangeType`: the label of each kind of change; any other kind has none. */
+export const CHANGE_LABELS: Record<string, string> = {
+  recharge: '用户充值',
+  user_add: '管理员添加',
+  expense: '商品订单',
+  cancel: '取消订单',
+  bonus: '充值奖励',
+  cash: '转现',
+  return: '提现退款',
+  withdrawals: '提现',
+};
+
+/** `balance_type`: 1 "变动明细", 2 "充值记录". */
+const TABS = [1, 2] as const;
+type Tab = (typeof TABS)[number];
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const recordsOf = (data: unknown): BalanceRecord[] => (Array.isArray(data) ? (data as BalanceRecord[]) : []);
+
+export function balanceRow(record: BalanceRecord): HTMLElement {
+  const out = amountOf(record.expense) > 0;
+  const amount = out ? `-${textOf(record.expense)}` : `+${textOf(record.income)}`;
+  const label = Object.hasOwn(CHANGE_LABELS, record.type) ? CHANGE_LABELS[record.type] : '';
+  return h(
+    'div',
+    { class: out ? 'balance-row expense' : 'balance-row income' },
+    h('p', { class: 'row-amount', text: `余额：${amount}元` }),
+    h(
+      'div',
+      { class: 'row-about' },
+      h('p', { class: 'row-type', text: label }),
+      h('p', { class: 'row-date', text: formatDate(record.time) }),
+    ),
+  );
+}
+
+export const screen: Screen = {
+  name: 'myaccount',
+  start() {
+    const tabs = $all('.balance-tabs li');
+    const figure = $('.balance-figure');
+    const first = $('.balance-first');
+    const pages = $('.balance-pages');
+    const bar = $('.balance-bar');
+    let current: Tab = 1;
+
+    const showFigure = (balance: unknown): void => {
+      figure.textContent = `￥${textOf(balance)}元`;
+    };
+
+    /** `yueeajax`: page 1 of a tab into the first group. */
+    const loadFirstPage = (tab: Tab, atLoad: boolean): void => {
+      send<ApiReply>(
+        'users/userBalance',
+        { access_token: token(), balance_type: tab, page: 1 },
+        { json: true },
+        (reply) => {
+          if (isZero(codeOf(reply))) {
+            showFigure(reply.balance);
+            first.replaceChildren(...recordsOf(reply.data).map(balanceRow));
+          } else if (atLoad) {
+            showFigure(0);
+          } else {
+            showFigure(reply.balance);
+            first.replaceChildren();
+          }
+        },
+      );
+    };
+
+    // huadong: one page counter per tab, one page request at a time for both.
+    const lock: PagerLock = { busy: false };
+    const pagers = TABS.map((tab) =>
+      createScrollPager({
+        action: 'users/userBalance',
+        fields: () => ({ access_token: token(), balance_type: tab }),
+        json: true,
+        list: pages,
+        bar,
+        lock,
+        render: (data, group) => {
+          group.dataset.balanceType = String(tab);
+          show(group, current === tab);
+          group.append(...recordsOf(data).map(balanceRow));
+        },
+      }),
+    );
+    onWindowBottom(() => pagers[current - 1].bottom());
+
+    // aclick
+    for (const li of tabs) {
+      tap(li, () => {
+        const tab = Number(li.dataset.balanceType) as Tab;
+        current = tab;
+        for (const t of tabs) t.classList.toggle('current', t === li);
+        for (const group of $all(':scope > .page-group', pages))
+          show(group, group.dataset.balanceType === String(tab));
+        hide(bar);
+        loadFirstPage(tab, false);
+      });
+    }
+
+    for (const [selector, target] of [
+      ['.js-recharge', 'recharge'],
+      ['.js-tixian', 'tixian'],
+    ] as const) {
+      tap($(selector), (e) => {
+        e.preventDefault();
+        openScreen(target);
+      });
+    }
+
+    loadFirstPage(1, true);
+  },
+};
