@@ -3,7 +3,7 @@
  * reset, phone binding, the centre's figures, order counts and the promoter application.
  * No text message is ever sent: any 4-digit code is accepted, and the console says so.
  */
-import { fail, ok, register, withUser, type Form } from '../api';
+import { fail, now, ok, register, withUser, type Form } from '../api';
 import { db, fixture, hashPassword, newToken, onReset, type User } from '../store';
 
 interface SigninSeed {
@@ -60,6 +60,7 @@ function createUser(fields: Partial<User> & { mobile: string; password: string }
     pay_password: '',
     sex: 0,
     appid: '',
+    create_time: now(),
     ...fields,
   };
   db.users.push(user);

@@ -1,0 +1,116 @@
+import { codeOf, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import type { Screen } from '../../frame/boot';
+import { format, init, scrollUpDown, type PullBars } from '../../frame/common';
+import { $, h, tap, textOf } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { goToLogin, token } from '../../frame/session';
+import './myshare.css';
+
+/** One user who registered through the signed-in user's invitation. */
+export interface InvitedUser {
+  face: string;
+  nickname: string;
+  create_time: number;
+  money: string;
+}
+
+const FULL_PAGE = 10;
+
+function invitedRow(user: InvitedUser): HTMLElement {
+  return h(
+    'li',
+    { class: 'invited-row' },
+    h('img', { class: 'invited-face', attrs: { src: media(user.face), alt: '' } }),
+    h(
+      'div',
+      { class: 'invited-who' },
+      h('p', { class: 'invited-name', text: textOf(user.nickname) }),
+      h('p', {
+        class: 'invited-time',
+        text: `注册时间：${format(new Date(Number(user.create_time) * 1000), 'yyyy/MM/dd')}`,
+      }),
+    ),
+    h('p', { class: 'invited-money', text: `获得${textOf(user.money)}元优惠券` }),
+  );
+}
+
+/** Scrolls `area` back to its top in `ms`. */
+function scrollToTop(area: HTMLElement, ms: number): void {
+  const from = area.scrollTop;
+  if (from <= 0) return;
+  const steps = Math.max(1, Math.round(ms / 16));
+  let step = 0;
+  const timer = setInterval(() => {
+    step += 1;
+    area.scrollTop = step >= steps ? 0 : from * (1 - step / steps);
+    if (step >= steps) clearInterval(timer);
+  }, ms / steps);
+}
+
+export const screen: Screen = {
+  name: 'myshare',
+  // The helper object's set-up starts the screen framework.
+  framework: 'none',
+  before: [init],
+  start() {
+    const accessToken = token();
+    if (accessToken === '') {
+      // Opening login leaves the screen: nothing else of it runs.
+      goToLogin();
+      return;
+    }
+    const area = $('.js-area');
+    const rows = $('.js-rows');
+    let page = 1;
+    /** True while no request for invited users runs. */
+    let isGetData = true;
+    let bars: PullBars | null = null;
+
+    tap($('.js-open-codes'), () => openScreen('sharecodes'));
+
+    send('users/invitationCode', { access_token: accessToken }, { json: true }, (reply) => {
+      const data = reply.data as { invitation?: unknown } | null | undefined;
+      if (isZero(codeOf(reply))) $('.js-invitation').textContent = textOf(data?.invitation);
+    });
+
+    // A transport failure leaves the busy mark set: no later pull loads anything.
+    const getData = (): void => {
+      isGetData = false;
+      const asked = page;
+      send<ApiReply | string>(
+        'users/promoterChildren',
+        { page: asked, access_token: accessToken },
+        {},
+        (reply) => {
+          isGetData = true;
+          if (isZero(codeOf(reply))) {
+            const data = (reply as ApiReply).data;
+            const list = Array.isArray(data) ? (data as InvitedUser[]) : [];
+            if (asked === 1) {
+              rows.replaceChildren();
+              scrollToTop(area, 100);
+            }
+            rows.append(...list.map(invitedRow));
+            bars?.setBottom(list.length < FULL_PAGE ? '没有更多了...' : '上拉加载更多');
+            page += 1;
+          } else if (messageOf(reply) === '暂无数据') {
+            bars?.setBottom('暂无数据');
+          }
+          bars?.resetTop();
+        },
+      );
+    };
+
+    getData();
+    bars = scrollUpDown($('.js-content'), (result) => {
+      if (!isGetData) return;
+      if (result === 1) {
+        getData();
+      } else if (result === -1) {
+        page = 1;
+        getData();
+      }
+    });
+  },
+};
