@@ -79,6 +79,22 @@ onReset(() => {
   }
 });
 
+/**
+ * A review that a shopper posted (see reviews.ts) joins the goods' public reviews, newest
+ * first. The stored row is returned, so that a later follow-up shows there too.
+ */
+export function addGoodsReview(goodsId: number, review: Review & { create_time: number }): Row {
+  const row: Row = { ...review };
+  const rows = reviews.get(goodsId) ?? [];
+  const at = rows.findIndex((r) => Number(r.create_time) < review.create_time);
+  rows.splice(at < 0 ? rows.length : at, 0, row);
+  reviews.set(goodsId, rows);
+  return row;
+}
+
+/** Gifts (type "gift", see gifts.ts) have a product record and reviews but are bought with points only. */
+const onSale = (g: Row): boolean => g.type !== 'gift';
+
 function goodsOf(id: string): Row | undefined {
   return db.goods.find((g) => String(g.goods_id) === id);
 }
@@ -133,7 +149,7 @@ interface Choice {
 
 function readChoice(form: Form, needsSpec: boolean): Choice | string {
   const goods = goodsOf(form.get('goods_id'));
-  if (!goods) return '商品不存在';
+  if (!goods || !onSale(goods)) return '商品不存在';
   const buyNum = quantityOf(form);
   if (buyNum === undefined) return '购买数量有误';
   const specId = form.get('spec_id');
@@ -151,14 +167,15 @@ register({
 
   'goods_cates/categoods': (form) => {
     const cateid = form.get('cateid');
-    const all = cateid === '0' ? db.goods : db.goods.filter((g) => String(g.cate_id) === cateid);
+    const shelf = db.goods.filter(onSale);
+    const all = cateid === '0' ? shelf : shelf.filter((g) => String(g.cate_id) === cateid);
     const page = pageOf(all, form, CATEGORY_PAGE);
     return page ? ok(page.map(card)) : fail(1, '没有更多数据');
   },
 
   'goods/search': (form) => {
     const name = form.get('goods_name').trim();
-    const found = db.goods.filter((g) => String(g.goods_name).includes(name));
+    const found = db.goods.filter((g) => onSale(g) && String(g.goods_name).includes(name));
     return found.length > 0
       ? ok(found.map((g) => ({ ...card(g), intro: g.intro, type: g.type })))
       : fail(1, '没有此商品');

@@ -29,6 +29,7 @@ describe('home actions', () => {
 
   it('answers users/isNews 0 only for a user with an unread message', () => {
     const token = newToken(1);
+    db.messages.length = 0;
     expect(call('users/isNews', { access_token: token }).error_code).toBe(1);
     db.messages.push({ id: 9, uid: 1, content: '发货了', send_time: 0, is_see: '0' });
     expect(call('users/isNews', { access_token: token }).error_code).toBe(0);
