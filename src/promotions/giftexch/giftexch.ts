@@ -1,0 +1,90 @@
+import { icon } from '../../assets/icons';
+import { addressGate } from '../../frame/addressgate';
+import type { Screen } from '../../frame/boot';
+import { onWindowBottom } from '../../frame/bottom';
+import { $, h } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { createScrollPager } from '../../frame/pager';
+import './giftexch.css';
+
+/** One gift as `goods/integralGoodsList` lists it and `goods/exchangeInfo` returns it. */
+export interface GiftRecord {
+  /** List only. */
+  goods_id?: number | string;
+  goods_name: string;
+  /** The unit word shown after the name. */
+  company: string;
+  cover_img: string;
+  /** The price in points. */
+  product_fraction: number | string;
+}
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The gift list ("礼品兑换"): the gifts with their price in points, page after page. */
+export const screen: Screen = {
+  name: 'giftexch',
+  behaviours: true,
+  start() {
+    $('.go-top').append(icon('top', 20));
+
+    // liclick
+    const details = (id: string) => (e: Event) => {
+      e.preventDefault();
+      openScreen('giftexch-expl', id);
+    };
+
+    // lijiduihuan: the gate, then the confirmation of this gift.
+    const exchange = (id: string) => () => addressGate(() => openScreen('gift-sure', id));
+
+    const row = (gift: GiftRecord): HTMLElement => {
+      const id = said(gift.goods_id);
+      return h(
+        'div',
+        { class: 'gift-row', attrs: { 'data-goods-id': id } },
+        h(
+          'a',
+          { class: 'gift-pic', attrs: { href: '#' }, onTap: details(id) },
+          h('img', { attrs: { src: media(gift.cover_img), alt: '' } }),
+        ),
+        h(
+          'div',
+          { class: 'gift-info' },
+          h('a', {
+            class: 'gift-name',
+            text: `${said(gift.goods_name)}/${said(gift.company)}`,
+            attrs: { href: '#' },
+            onTap: details(id),
+          }),
+          h(
+            'div',
+            { class: 'gift-foot' },
+            h('span', { class: 'gift-points', text: `${said(gift.product_fraction)}分` }),
+            h('button', {
+              class: 'gift-exchange',
+              text: '立即兑换',
+              attrs: { type: 'button' },
+              onTap: exchange(id),
+            }),
+          ),
+        ),
+      );
+    };
+
+    const pager = createScrollPager({
+      action: 'goods/integralGoodsList',
+      fields: () => ({}),
+      json: true,
+      list: $('.gift-list'),
+      bar: $('.gift-bar'),
+      render: (data, group) => {
+        if (Array.isArray(data))
+          group.append(...(data as (GiftRecord | null)[]).map((g) => row(g ?? ({} as GiftRecord))));
+      },
+    });
+    pager.start();
+    // huadong
+    onWindowBottom(() => pager.bottom());
+  },
+};

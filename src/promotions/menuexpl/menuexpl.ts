@@ -1,0 +1,52 @@
+import type { Screen } from '../../frame/boot';
+import { isZero, send } from '../../frame/api';
+import { $, h, tap } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { screenParam } from '../../frame/params';
+import { setRichText } from '../../frame/richtext';
+import { icon } from '../../assets/icons';
+import './menuexpl.css';
+
+interface Envelope {
+  error_code?: unknown;
+  data?: unknown;
+}
+
+/** `Menu/menuDetails`: the preparation text and the pictures, each with its own code. */
+export interface RecipeDetails {
+  menu_info?: Envelope;
+  menu_img?: Envelope;
+}
+
+/** One recipe: its pictures and preparation text, in place of the sample until they come. */
+export const screen: Screen = {
+  name: 'menuexpl',
+  behaviours: true,
+  start() {
+    const upload = $('.upload-link');
+    upload.append(icon('upload'));
+    tap(upload, (e) => {
+      e.preventDefault();
+      openScreen('uploadmenu');
+    });
+    $('.go-top').append(icon('top', 20));
+
+    send<RecipeDetails>('Menu/menuDetails', { menu_id: screenParam(1) }, { json: true }, (reply) => {
+      const info = reply?.menu_info;
+      if (info && isZero(info.error_code)) {
+        const process = (info.data as { process?: unknown } | null | undefined)?.process;
+        // Written by the user in the editor: its formatting stays, its pictures are not
+        // pointed at the shop server, and nothing in it runs.
+        setRichText($('.recipe-process'), process, { serverPictures: false });
+      }
+      const pictures = reply?.menu_img;
+      if (pictures && isZero(pictures.error_code)) {
+        const list = Array.isArray(pictures.data) ? (pictures.data as { picture_path?: unknown }[]) : [];
+        $('.recipe-pictures').replaceChildren(
+          ...list.map((p) => h('img', { attrs: { src: media(p?.picture_path), alt: '菜谱图片' } })),
+        );
+      }
+    });
+  },
+};

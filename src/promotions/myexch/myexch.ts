@@ -1,0 +1,102 @@
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import type { Screen } from '../../frame/boot';
+import { $, h, hide, show, tap } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { token } from '../../frame/session';
+import { formatDateTime } from '../../frame/time';
+import { platform } from '../../platform';
+import './myexch.css';
+
+/** One exchange of `goods/usersExchange`. */
+export interface ExchangeRecord {
+  id: number | string;
+  goods_name: string;
+  company: string;
+  cover_img: string;
+  /** The points paid. */
+  integral: number | string;
+  /** Delivered at, Unix seconds. */
+  service_time: number | string;
+  /** Expected at, Unix seconds; "0" without an estimate. */
+  estimated_time: number | string;
+  /** "1" once the user has confirmed receipt. */
+  receipt: number | string;
+}
+
+const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** My exchanges ("我的兑换"): every gift exchanged, its delivery, and the receipt confirmation. */
+export const screen: Screen = {
+  name: 'myexch',
+  behaviours: true,
+  start() {
+    const accessToken = token();
+    const list = $('.exch-list');
+    const mask = $('.exch-mask');
+    // The exchange that the confirm box acts on.
+    let confirming: string | null = null;
+
+    // querenshouhuo
+    const openConfirm = (id: string): void => {
+      confirming = id;
+      show(mask);
+    };
+
+    const row = (record: ExchangeRecord): HTMLElement => {
+      const received = said(record.receipt) === '1';
+      const estimate = said(record.estimated_time);
+      const timeLine = received
+        ? h('p', { class: 'exch-time', text: `送达时间：${formatDateTime(said(record.service_time))}` })
+        : estimate === '0'
+          ? null
+          : h('p', { class: 'exch-time expected', text: `预计送达时间：${formatDateTime(estimate)}` });
+      const id = said(record.id);
+      return h(
+        'li',
+        { class: 'exch-row', attrs: { 'data-id': id } },
+        h(
+          'div',
+          { class: 'exch-goods' },
+          h('img', { class: 'exch-pic', attrs: { src: media(record.cover_img), alt: '' } }),
+          h('p', { class: 'exch-name', text: `${said(record.goods_name)}${said(record.company)}` }),
+          h(
+            'div',
+            { class: 'exch-price' },
+            h('p', { class: 'exch-points', text: `${said(record.integral)}积分` }),
+            h('p', { class: 'exch-count', text: 'x1' }),
+          ),
+        ),
+        h(
+          'div',
+          { class: 'exch-foot' },
+          timeLine,
+          received
+            ? h('button', { class: 'exch-button received', text: '已收货', attrs: { type: 'button' } })
+            : h('button', {
+                class: 'exch-button',
+                text: '确认收货',
+                attrs: { type: 'button' },
+                onTap: () => openConfirm(id),
+              }),
+        ),
+      );
+    };
+
+    send<ApiReply>('goods/usersExchange', { access_token: accessToken }, { json: true }, (reply) => {
+      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) return;
+      list.replaceChildren(
+        ...(reply.data as (ExchangeRecord | null)[]).map((r) => row(r ?? ({} as ExchangeRecord))),
+      );
+    });
+
+    tap($('.js-cancel', mask), () => hide(mask));
+
+    // qudingshuohuoajax: the token as it is stored now; a recorded receipt reloads the list.
+    tap($('.js-ok', mask), () => {
+      hide(mask);
+      send('goods/confirm', { access_token: token(), id: confirming }, { json: true }, (reply) => {
+        if (isZero(codeOf(reply))) platform().host.reload();
+      });
+    });
+  },
+};

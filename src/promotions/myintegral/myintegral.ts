@@ -1,0 +1,134 @@
+import { platform } from '../../platform';
+import type { Screen } from '../../frame/boot';
+import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { $, $all, h, hide, show, tap, textOf } from '../../frame/dom';
+import { onWindowBottom } from '../../frame/bottom';
+import { openScreen } from '../../frame/nav';
+import { createScrollPager, type PagerLock } from '../../frame/pager';
+import { goToLogin, token } from '../../frame/session';
+import { formatDate } from '../../frame/time';
+import './myintegral.css';
+
+/** One record of `users/integralList`. */
+export interface PointsRecord {
+  points: number | string;
+  /** A `PointsSource`. */
+  type: string;
+  /** Unix seconds. */
+  time: number | string;
+}
+
+/** `PointsSource` → the label of a row; other kinds show none. */
+const SOURCES: Record<string, string> = {
+  sign: '签到',
+  user_add: '管理员添加',
+  order: '积分转现',
+  lottery: '抽奖',
+};
+
+/** `integral_type`: 1 points received, 2 points used. */
+type Kind = 1 | 2;
+const KINDS: Kind[] = [1, 2];
+
+const recordsOf = (data: unknown): PointsRecord[] => (Array.isArray(data) ? (data as PointsRecord[]) : []);
+
+export function pointsRow(record: PointsRecord): HTMLElement {
+  const amount = Number(record.points) > 0 ? `+${textOf(record.points)}` : textOf(record.points);
+  const label = Object.hasOwn(SOURCES, String(record.type)) ? SOURCES[String(record.type)] : '';
+  return h(
+    'li',
+    { class: 'integral-row' },
+    h('p', { class: 'integral-amount', text: `数量：${amount}` }),
+    h('p', { class: 'integral-source' }, label, h('br'), formatDate(record.time ?? 0)),
+  );
+}
+
+export const screen: Screen = {
+  name: 'myintegral',
+  start() {
+    const sum = $('.integral-sum');
+    const tabs = $all('.integral-tabs li');
+    const first = $('.integral-first');
+    const pages = $('.integral-pages');
+    const bar = $('.integral-bar');
+    // The first pages go with the token read at load; later pages read it again.
+    const loadToken = token();
+    let marked: Kind = 1;
+
+    const fillFirst = (reply: ApiReply): boolean => {
+      const ok = isZero(codeOf(reply));
+      first.replaceChildren(...(ok ? recordsOf(reply.data).map(pointsRow) : []));
+      return ok;
+    };
+
+    // yueeajax
+    const loadFirstPage = (kind: Kind): void => {
+      send<ApiReply>(
+        'users/integralList',
+        { access_token: loadToken, integral_type: kind, page: 1 },
+        { json: true },
+        fillFirst,
+      );
+    };
+
+    // huadong: one counter per tab, one later-page request at a time. A page is counted for
+    // the tab it was asked for and shown only while that tab is marked.
+    const lock: PagerLock = { busy: false };
+    const pagers = KINDS.map((kind) =>
+      createScrollPager({
+        action: 'users/integralList',
+        fields: () => ({ access_token: token(), integral_type: kind }),
+        json: true,
+        list: pages,
+        bar,
+        lock,
+        render: (data, group) => {
+          group.classList.add('integral-list');
+          group.dataset.type = String(kind);
+          show(group, marked === kind);
+          group.append(...recordsOf(data).map(pointsRow));
+        },
+      }),
+    );
+    onWindowBottom(() => pagers[marked - 1].bottom());
+
+    // aclick
+    for (const li of tabs) {
+      tap(li, () => {
+        const kind = Number(li.dataset.type) as Kind;
+        marked = kind;
+        for (const other of tabs) other.classList.toggle('active', other === li);
+        for (const group of $all(':scope > .page-group', pages))
+          show(group, group.dataset.type === String(kind));
+        show(first);
+        hide(bar);
+        loadFirstPage(kind);
+      });
+    }
+
+    tap($('.integral-cash'), () => {
+      send<ApiReply>('users/turnCash', { access_token: token() }, {}, (reply) => {
+        const code = codeOf(reply);
+        if (isZero(code)) {
+          platform().ui.toast('兑换成功');
+          sum.textContent = '0分';
+        } else if (isCode(code, 2)) platform().ui.toast(messageOf(reply));
+        else if (isCode(code, 1)) goToLogin();
+      });
+    });
+
+    tap($('.integral-gift'), (e) => {
+      e.preventDefault();
+      openScreen('giftexch');
+    });
+
+    send<ApiReply>(
+      'users/integralList',
+      { access_token: loadToken, integral_type: 1, page: 1 },
+      { json: true },
+      (reply) => {
+        if (fillFirst(reply)) sum.textContent = `${textOf(reply.points)}分`;
+      },
+    );
+  },
+};

@@ -1,0 +1,89 @@
+import { platform } from '../../platform';
+import type { Screen } from '../../frame/boot';
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { $, h, hide, show, tap, textOf } from '../../frame/dom';
+import { onWindowBottom } from '../../frame/bottom';
+import { createScrollPager } from '../../frame/pager';
+import { token } from '../../frame/session';
+import { formatDate } from '../../frame/time';
+import { showToastBox } from '../../frame/toastbox';
+import './signin.css';
+
+/** One record of `users/SignIntegralList`. */
+export interface SignRecord {
+  /** The day of the grant, Unix seconds. */
+  time: number | string;
+  points: number | string;
+}
+
+const recordsOf = (data: unknown): SignRecord[] => (Array.isArray(data) ? (data as SignRecord[]) : []);
+
+export function signRow(record: SignRecord): HTMLElement {
+  return h(
+    'div',
+    { class: 'sign-row' },
+    h('span', { class: 'sign-date', text: formatDate(record.time ?? 0) }),
+    h('span', { class: 'sign-points', text: `${textOf(record.points)}个` }),
+  );
+}
+
+export const screen: Screen = {
+  name: 'signin',
+  behaviours: true,
+  start() {
+    const mark = $('.sign-mark');
+    // The mark switch: whether the next tap shows the mark or hides it.
+    let showsNext = true;
+    // The points of the latest accepted sign-in.
+    let sign: unknown;
+
+    const pager = createScrollPager({
+      action: 'users/SignIntegralList',
+      fields: () => ({ access_token: token() }),
+      json: true,
+      list: $('.sign-list'),
+      bar: $('.sign-bar'),
+      render: (data, group) => group.append(...recordsOf(data).map(signRow)),
+    });
+    onWindowBottom(pager.bottom);
+
+    const toggleMark = (): void => {
+      mark.classList.remove('rising');
+      if (showsNext) {
+        show(mark);
+        // Restart the rise from the button's middle.
+        void mark.offsetWidth;
+        mark.classList.add('rising');
+      } else hide(mark);
+      showsNext = !showsNext;
+    };
+
+    // qiandao: any refusal, whatever its reason, is taken as today's sign-in being done.
+    const signIn = (): void => {
+      send<ApiReply>('users/Sign', { access_token: token() }, { json: true }, (reply) => {
+        if (!isZero(codeOf(reply))) {
+          showToastBox();
+          return;
+        }
+        sign = reply.sign;
+        send<ApiReply>(
+          'users/SignIntegralList',
+          { access_token: token(), page: 1 },
+          { json: true },
+          (records) => {
+            if (!isZero(codeOf(records))) return;
+            mark.textContent = `+${textOf(sign)}`;
+            setTimeout(() => platform().host.reload(), 1500);
+          },
+        );
+      });
+    };
+
+    tap($('.sign-button'), () => {
+      toggleMark();
+      signIn();
+    });
+
+    pager.start();
+  },
+};
