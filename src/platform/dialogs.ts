@@ -2,6 +2,8 @@
  * The phone's native dialogs: the action sheet and the waiting indicator. In a browser both
  * are small in-page layers.
  */
+import { bottomSheet, button, CHOICE, el, type Style } from './standin';
+
 export interface ActionSheetOptions {
   title: string;
   cancel: string;
@@ -15,52 +17,27 @@ export interface NativeDialogs {
   closeWaiting(): void;
 }
 
-const SHEET_BUTTON: Partial<CSSStyleDeclaration> = {
-  display: 'block',
-  width: '100%',
-  padding: '0.6rem',
-  margin: '0',
-  border: '0',
-  borderTop: '1px solid #eee',
-  borderRadius: '0',
-  background: '#fff',
-  color: '#333',
-  fontSize: '0.75rem',
-};
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text: string | undefined,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  Object.assign(node.style, style);
-  return node;
-}
+/** The action sheet's choices, with square corners. */
+const SHEET_BUTTON: Style = { ...CHOICE, borderRadius: '0' };
 
 let waiting: HTMLElement | null = null;
 
 export const browserDialogs: NativeDialogs = {
   actionSheet(sheetOptions, chosen) {
-    const mask = styled('div', 'pf-mask pf-sheet-mask', undefined, { alignItems: 'flex-end' });
-    const sheet = styled('div', 'pf-sheet', undefined, {
-      background: '#f5f5f5',
-      width: '100%',
-      maxWidth: '750px',
-      textAlign: 'center',
+    const { mask, sheet, close } = bottomSheet({
+      maskClass: 'pf-sheet-mask',
+      sheetClass: 'pf-sheet',
+      label: sheetOptions.title,
+      // Square corners: the shared rounding is taken off again.
+      style: { background: '#f5f5f5', borderRadius: '' },
     });
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-label', sheetOptions.title);
     const pick = (index: number): void => {
-      mask.remove();
+      close();
       chosen(index);
     };
     if (sheetOptions.title)
       sheet.append(
-        styled('h3', 'pf-sheet-title', sheetOptions.title, {
+        el('h3', 'pf-sheet-title', sheetOptions.title, {
           margin: '0',
           padding: '0.5rem',
           background: '#fff',
@@ -69,31 +46,26 @@ export const browserDialogs: NativeDialogs = {
           fontWeight: 'normal',
         }),
       );
-    sheetOptions.buttons.forEach((button, i) => {
-      const choice = styled('button', 'pf-sheet-choice', button.title, SHEET_BUTTON);
-      choice.type = 'button';
-      choice.addEventListener('click', () => pick(i + 1));
-      sheet.append(choice);
+    sheetOptions.buttons.forEach((choice, i) => {
+      sheet.append(button('pf-sheet-choice', choice.title, SHEET_BUTTON, () => pick(i + 1)));
     });
-    const cancel = styled('button', 'pf-sheet-choice pf-sheet-cancel', sheetOptions.cancel, {
-      ...SHEET_BUTTON,
-      borderTop: '0',
-      marginTop: '0.3rem',
-    });
-    cancel.type = 'button';
-    cancel.addEventListener('click', () => pick(0));
-    sheet.append(cancel);
+    sheet.append(
+      button(
+        'pf-sheet-choice pf-sheet-cancel',
+        sheetOptions.cancel,
+        { ...SHEET_BUTTON, borderTop: '0', marginTop: '0.3rem' },
+        () => pick(0),
+      ),
+    );
     mask.addEventListener('click', (e) => {
       if (e.target === mask) pick(0);
     });
-    mask.append(sheet);
-    document.body.append(mask);
   },
   showWaiting(text) {
     browserDialogs.closeWaiting();
-    waiting = styled('div', 'pf-mask pf-waiting', undefined, { background: 'transparent' });
+    waiting = el('div', 'pf-mask pf-waiting', undefined, { background: 'transparent' });
     waiting.append(
-      styled('div', 'pf-waiting-box', text ?? '', {
+      el('div', 'pf-waiting-box', text ?? '', {
         background: 'rgba(0,0,0,0.7)',
         color: '#fff',
         borderRadius: '0.3rem',

@@ -3,6 +3,8 @@
  * A browser has no WeChat, so its implementation is a visible stand-in sheet that lets the
  * person trying the app pick a WeChat identity or cancel; a phone build swaps this module.
  */
+import { bottomSheet, button, CHOICE, el } from './standin';
+
 export interface OAuthError {
   code: number | string;
   message: string;
@@ -92,73 +94,38 @@ const IDENTITIES: Identity[] = [
   },
 ];
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-  style: Partial<CSSStyleDeclaration> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  Object.assign(node.style, style);
-  return node;
-}
-
-/** The sheet's own look, so that the stand-in needs nothing from the screens' styles. */
-const CHOICE: Partial<CSSStyleDeclaration> = {
-  display: 'block',
-  width: '100%',
-  padding: '0.6rem',
-  margin: '0',
-  border: '0',
-  borderTop: '1px solid #eee',
-  background: '#fff',
-  color: '#333',
-  fontSize: '0.75rem',
-};
-
 /** The stand-in sheet: pick an identity (success) or cancel (failure). */
 function chooseIdentity(done: (identity: Identity) => void, cancelled: () => void): void {
-  const mask = el('div', 'pf-mask pf-sheet-mask', undefined, { alignItems: 'flex-end' });
-  const sheet = el('div', 'pf-sheet', undefined, {
-    background: '#fff',
-    width: '100%',
-    maxWidth: '750px',
-    borderRadius: '0.5rem 0.5rem 0 0',
-    paddingTop: '0.6rem',
-    textAlign: 'center',
+  const { sheet, close } = bottomSheet({
+    maskClass: 'pf-sheet-mask',
+    sheetClass: 'pf-sheet',
+    label: '微信登录',
+    note: '并非真实微信授权',
+    style: { paddingTop: '0.6rem' },
   });
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-label', '微信登录（演示）');
-  const close = (): void => mask.remove();
   sheet.append(
-    el('span', 'pf-standin', '演示 · 浏览器替身，并非真实微信授权'),
     el('h3', 'pf-sheet-title', '微信登录', { margin: '0.2rem 0', fontSize: '0.85rem' }),
     el('p', 'pf-sheet-text', '选择一个微信身份：', { margin: '0 0 0.4rem', color: '#999' }),
   );
   for (const identity of IDENTITIES) {
-    const choice = el('button', 'pf-sheet-choice', identity.label, CHOICE);
-    choice.type = 'button';
-    choice.addEventListener('click', () => {
-      close();
-      done(identity);
-    });
-    sheet.append(choice);
+    sheet.append(
+      button('pf-sheet-choice', identity.label, CHOICE, () => {
+        close();
+        done(identity);
+      }),
+    );
   }
-  const cancel = el('button', 'pf-sheet-choice pf-sheet-cancel', '取消', {
-    ...CHOICE,
-    borderTop: '0.3rem solid #f5f5f5',
-    color: '#999',
-  });
-  cancel.type = 'button';
-  cancel.addEventListener('click', () => {
-    close();
-    cancelled();
-  });
-  sheet.append(cancel);
-  mask.append(sheet);
-  document.body.append(mask);
+  sheet.append(
+    button(
+      'pf-sheet-choice pf-sheet-cancel',
+      '取消',
+      { ...CHOICE, borderTop: '0.3rem solid #f5f5f5', color: '#999' },
+      () => {
+        close();
+        cancelled();
+      },
+    ),
+  );
 }
 
 const weixinStandIn: OAuthService = {

@@ -4,6 +4,8 @@
  * wallet, so its implementation is a visible stand-in sheet that shows the order information
  * and lets the person trying the app answer success or failure; a phone build swaps this module.
  */
+import { answerButton, bottomSheet, el } from './standin';
+
 export interface PaymentError {
   code: number | string;
   message: string;
@@ -81,28 +83,6 @@ function notifyServer(facts: OrderInfoFacts, then: () => void): void {
   }).then(then, then);
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-  style: Partial<CSSStyleDeclaration> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  Object.assign(node.style, style);
-  return node;
-}
-
-const BUTTON: Partial<CSSStyleDeclaration> = {
-  flex: '1',
-  padding: '0.55rem 0',
-  margin: '0',
-  border: '0',
-  borderRadius: '0.25rem',
-  fontSize: '0.75rem',
-};
-
 /** The stand-in sheet: the order information, then "支付成功" or "支付失败". */
 function askUser(
   channel: PaymentChannel,
@@ -111,17 +91,13 @@ function askUser(
   failed: (error: PaymentError) => void,
 ): void {
   const facts = readOrderInfo(orderInfo);
-  const mask = el('div', 'pf-mask pf-pay-mask', undefined, { alignItems: 'flex-end' });
-  const sheet = el('div', 'pf-pay-sheet', undefined, {
-    background: '#fff',
-    width: '100%',
-    maxWidth: '750px',
-    borderRadius: '0.5rem 0.5rem 0 0',
-    padding: '0.6rem 0.8rem 0.8rem',
-    textAlign: 'center',
+  const { sheet, close } = bottomSheet({
+    maskClass: 'pf-pay-mask',
+    sheetClass: 'pf-pay-sheet',
+    label: channel.description,
+    note: '并非真实支付',
+    style: { padding: '0.6rem 0.8rem 0.8rem' },
   });
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-label', `${channel.description}（演示）`);
   const info = el('pre', 'pf-pay-info', orderInfo, {
     textAlign: 'left',
     whiteSpace: 'pre-wrap',
@@ -136,19 +112,13 @@ function askUser(
     margin: '0.4rem 0 0.6rem',
   });
   const row = el('div', 'pf-pay-actions', undefined, { display: 'flex', gap: '0.5rem' });
-  const fail = el('button', 'pf-pay-fail', '支付失败', { ...BUTTON, background: '#f0f0f0', color: '#666' });
-  const pay = el('button', 'pf-pay-ok', '支付成功', {
-    ...BUTTON,
-    background: channel.id === 'wxpay' ? '#07c160' : '#1677ff',
-    color: '#fff',
-  });
-  fail.type = 'button';
-  pay.type = 'button';
+  const fail = answerButton('pf-pay-fail', '支付失败');
+  const pay = answerButton('pf-pay-ok', '支付成功', channel.id === 'wxpay' ? '#07c160' : '#1677ff');
   let answered = false;
   fail.addEventListener('click', () => {
     if (answered) return;
     answered = true;
-    mask.remove();
+    close();
     failed({ code: -100, message: '用户取消支付' });
   });
   pay.addEventListener('click', () => {
@@ -156,13 +126,12 @@ function askUser(
     answered = true;
     pay.textContent = '正在支付…';
     notifyServer(facts, () => {
-      mask.remove();
+      close();
       done();
     });
   });
   row.append(fail, pay);
   sheet.append(
-    el('span', 'pf-standin', '演示 · 浏览器替身，并非真实支付'),
     el('h3', 'pf-pay-title', channel.description, { margin: '0.2rem 0', fontSize: '0.85rem' }),
     el('p', 'pf-pay-amount', facts.amount ? `￥${facts.amount}` : '', {
       margin: '0.2rem 0',
@@ -178,8 +147,6 @@ function askUser(
     info,
     row,
   );
-  mask.append(sheet);
-  document.body.append(mask);
 }
 
 export const browserPayment: PaymentService = {

@@ -4,6 +4,8 @@
  * sheet marked "演示" that shows the message and lets the person trying the app answer
  * success or failure; a phone build swaps this module.
  */
+import { answerButton, bottomSheet, el } from './standin';
+
 export interface ShareError {
   code: number | string;
   message: string;
@@ -45,28 +47,6 @@ export interface ShareServices {
 /** The authorisation outlives the page, as WeChat's does on a phone. */
 const KEY = 'standin.share.weixin';
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-  style: Partial<CSSStyleDeclaration> = {},
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  Object.assign(node.style, style);
-  return node;
-}
-
-const BUTTON: Partial<CSSStyleDeclaration> = {
-  flex: '1',
-  padding: '0.55rem 0',
-  margin: '0',
-  border: '0',
-  borderRadius: '0.25rem',
-  fontSize: '0.75rem',
-};
-
 const SCENES: Record<WeixinScene, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '微信朋友圈' };
 
 /** A relative picture of the app is shown from the page's own folder. */
@@ -81,44 +61,35 @@ interface Sheet {
 
 /** The stand-in sheet: what would be shown, then the answer of the person trying the app. */
 function ask(sheet: Sheet, done: () => void, refused: () => void): void {
-  const mask = el('div', 'pf-mask pf-share-mask', undefined, { alignItems: 'flex-end' });
-  const box = el('div', 'pf-share-sheet', undefined, {
-    background: '#fff',
-    width: '100%',
-    maxWidth: '750px',
-    borderRadius: '0.5rem 0.5rem 0 0',
-    padding: '0.6rem 0.8rem 0.8rem',
-    textAlign: 'center',
+  const { sheet: box, close } = bottomSheet({
+    maskClass: 'pf-share-mask',
+    sheetClass: 'pf-share-sheet',
+    label: sheet.title,
+    note: '并非真实微信',
+    style: { padding: '0.6rem 0.8rem 0.8rem' },
   });
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-label', `${sheet.title}（演示）`);
   const row = el('div', 'pf-share-actions', undefined, {
     display: 'flex',
     gap: '0.5rem',
     marginTop: '0.6rem',
   });
-  const no = el('button', 'pf-share-no', sheet.no, { ...BUTTON, background: '#f0f0f0', color: '#666' });
-  const yes = el('button', 'pf-share-yes', sheet.yes, { ...BUTTON, background: '#07c160', color: '#fff' });
-  no.type = 'button';
-  yes.type = 'button';
+  const no = answerButton('pf-share-no', sheet.no);
+  const yes = answerButton('pf-share-yes', sheet.yes, '#07c160');
   let answered = false;
   const answer = (step: () => void): void => {
     if (answered) return;
     answered = true;
-    mask.remove();
+    close();
     step();
   };
   no.addEventListener('click', () => answer(refused));
   yes.addEventListener('click', () => answer(done));
   row.append(no, yes);
   box.append(
-    el('span', 'pf-standin', '演示 · 浏览器替身，并非真实微信'),
     el('h3', 'pf-share-title', sheet.title, { margin: '0.2rem 0 0.4rem', fontSize: '0.85rem' }),
     ...sheet.lines.filter((line): line is HTMLElement => line !== null),
     row,
   );
-  mask.append(box);
-  document.body.append(mask);
 }
 
 /** The link card as WeChat would show it: thumbnail, title, text, address and picture. */

@@ -1,4 +1,6 @@
 /** The screen framework inside a page: start-up, toasts and alert dialogs. */
+import { button, centredDialog, el } from './standin';
+
 export interface FrameworkOptions {
   /** A swipe to the right closes the current window. */
   swipeBack?: boolean;
@@ -9,13 +11,6 @@ export interface ScreenFramework {
   /** A short notice at the bottom of the screen that hides itself. */
   toast(text: string): void;
   alert(text: string, title?: string, done?: () => void): void;
-}
-
-function layer(className: string): HTMLDivElement {
-  const div = document.createElement('div');
-  div.className = className;
-  document.body.appendChild(div);
-  return div;
 }
 
 let swipeBound = false;
@@ -37,30 +32,19 @@ export const browserFramework: ScreenFramework = {
     });
   },
   toast(text) {
-    const box = layer('pf-toast');
-    box.textContent = text;
+    const box = el('div', 'pf-toast', text);
+    document.body.append(box);
     setTimeout(() => box.remove(), 2000);
   },
   alert(text, title, done) {
-    const mask = layer('pf-mask');
-    const dialog = document.createElement('div');
-    dialog.className = 'pf-dialog';
-    dialog.setAttribute('role', 'alertdialog');
-    if (title) {
-      const h = document.createElement('h3');
-      h.textContent = title;
-      dialog.appendChild(h);
-    }
-    const p = document.createElement('p');
-    p.textContent = text;
-    const ok = document.createElement('button');
-    ok.type = 'button';
-    ok.textContent = '确定';
-    ok.addEventListener('click', () => {
-      mask.remove();
-      done?.();
-    });
-    dialog.append(p, ok);
-    mask.appendChild(dialog);
+    const { sheet: dialog, close } = centredDialog('alertdialog');
+    if (title) dialog.append(el('h3', '', title));
+    dialog.append(
+      el('p', '', text),
+      button('', '确定', {}, () => {
+        close();
+        done?.();
+      }),
+    );
   },
 };
