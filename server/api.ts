@@ -110,4 +110,13 @@ export function withUser(
   };
 }
 
+/** Page `page` (from 1) of a list; undefined for a bad page number or a page past the end. */
+export function pageOf<T>(rows: T[], form: Form, size: number): T[] | undefined {
+  const page = form.get('page');
+  if (!/^[1-9]\d*$/.test(page)) return undefined;
+  const start = (Number(page) - 1) * size;
+  const slice = rows.slice(start, start + size);
+  return slice.length > 0 ? slice : undefined;
+}
+
 export const now = (): number => Math.floor(Date.now() / 1000);

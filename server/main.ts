@@ -167,6 +167,9 @@ export async function startServer(
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done) => server.listen(options.port, host, done));
+  // Addresses the server hands out (the share-register link in the QR picture) name this server
+  // unless the app was built against another one.
+  process.env.SHOP_DOMAIN_NAME ??= `http://${host}:${options.port}`;
   return {
     url: `http://${host}:${options.port}`,
     close: () => new Promise((done) => server.close(() => done())),

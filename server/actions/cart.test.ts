@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { orderOf } from '../orders';
 import './cart';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        access_token: token,
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { access_token: token, ...fields });
 
 const line = (id: number, over: Row = {}): Row => ({
   id,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, getHandler, Form, isTextReply, type TextReply } from '../api';
-import { db, hashPassword, newToken, resetDb, type Row } from '../store';
+import { getHandler, Form, isTextReply, type TextReply } from '../api';
+import { db, hashPassword, newToken, resetDb } from '../store';
+import { callAction } from '../testkit';
 import { createOrder, type Order } from '../orders';
 import { statistics, takePaidTopUp } from './checkout';
 
@@ -8,7 +9,7 @@ let token: string;
 const form = (fields: Record<string, string | number>) =>
   new Form(new URLSearchParams(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))));
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(form({ access_token: token, ...fields }), new URLSearchParams()) as Row;
+  callAction(action, { access_token: token, ...fields });
 const textOf = (reply: unknown): string => (isTextReply(reply) ? reply.text : 'not text');
 
 const user = () => db.users.find((u) => u.uid === 1)!;

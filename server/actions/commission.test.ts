@@ -1,24 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
+import { Form } from '../api';
 import { parseMultipart } from '../multipart';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { paymentCodes } from './commission';
 import './share';
 
 let token: string;
-const call = (action: string, fields: Record<string, string | number> = {}): Row =>
-  actionHandler(action)!(
-    new Form(new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
-    new URLSearchParams(),
-  ) as Row;
+const call = callAction;
 
 /** The upload as the phone's upload task sends it: a real multipart body, read as the server reads it. */
 async function upload(action: string, body: FormData): Promise<Row> {
   const request = new Request('http://shop.test/', { method: 'POST', body });
   const bytes = Buffer.from(await request.arrayBuffer());
   const parts = parseMultipart(bytes, request.headers.get('content-type')!)!;
-  return actionHandler(action)!(new Form(parts.fields, parts.files), new URLSearchParams()) as Row;
+  return callAction(action, new Form(parts.fields, parts.files));
 }
 
 function alipay(fields: Record<string, string> = {}): FormData {

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form, now } from '../api';
+import { now } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { createOrder, orderOf } from '../orders';
 import './coupons';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        access_token: token,
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { access_token: token, ...fields });
 const ids = (reply: Row) => (reply.data as Row[]).map((c) => c.id);
 
 beforeEach(() => {

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { newToken, resetDb } from '../store';
+import { callAction } from '../testkit';
 import './favourites';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function call(action: string, body: string): any {
-  const handler = actionHandler(action);
-  if (!handler) throw new Error(`no action ${action}`);
-  return handler(new Form(new URLSearchParams(body)), new URLSearchParams());
-}
+const call = callAction;
 
 let t1 = '';
 let t2 = '';

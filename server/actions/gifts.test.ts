@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 // In this order, as the server loads them: the gifts are goods before goods.ts builds reviews.
 import { GIFT_PAGE, giftExchanges } from './gifts';
 import './goods';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}, withToken = true) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        ...(withToken ? { access_token: token } : {}),
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { ...(withToken ? { access_token: token } : {}), ...fields });
 const user = (uid = 1) => db.users.find((u) => u.uid === uid)!;
 const mine = () => call('goods/usersExchange').data as Row[];
 

@@ -7,7 +7,7 @@
  * The gifts are added on every reset before goods.ts builds its reviews: the server loads
  * the action files in name order, and "gifts" comes before "goods".
  */
-import { fail, now, ok, register, withUser, type Form } from '../api';
+import { fail, now, ok, pageOf, register, withUser } from '../api';
 import { db, fixture, nextId, onReset, type Row, type User } from '../store';
 import { addPointsRecord } from './points';
 
@@ -121,14 +121,6 @@ function giftRecord(g: Row, withId: boolean): Row {
     cover_img: g.cover_img,
     product_fraction: g.product_fraction,
   };
-}
-
-function pageOf<T>(rows: T[], form: Form, size: number): T[] | undefined {
-  const page = form.get('page');
-  if (!/^[1-9]\d*$/.test(page)) return undefined;
-  const start = (Number(page) - 1) * size;
-  const slice = rows.slice(start, start + size);
-  return slice.length > 0 ? slice : undefined;
 }
 
 function defaultAddressOf(user: User): Row | undefined {

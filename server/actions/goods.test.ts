@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form, isTextReply } from '../api';
+import { isTextReply } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { orderOf } from '../orders';
 import { CATEGORY_PAGE } from './goods';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}, withToken = true) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        ...(withToken ? { access_token: token } : {}),
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { ...(withToken ? { access_token: token } : {}), ...fields });
 
 beforeEach(() => {
   resetDb();

@@ -4,7 +4,7 @@
  * (`db.cart` lines) and buying one line at once (an order of `server/orders.ts`).
  * The option trees, reviews and pre-sale dates come from `goods-extra.json`.
  */
-import { fail, now, ok, register, text, withUser, type Form } from '../api';
+import { fail, now, ok, pageOf, register, text, withUser, type Form } from '../api';
 import { db, fixture, onReset, type Row } from '../store';
 import { createOrder } from '../orders';
 
@@ -105,14 +105,6 @@ const card = (g: Row): Row => ({
   cover_img: g.cover_img,
   shop_price: g.shop_price,
 });
-
-function pageOf<T>(rows: T[], form: Form, size: number): T[] | undefined {
-  const page = form.get('page');
-  if (!/^[1-9]\d*$/.test(page)) return undefined;
-  const start = (Number(page) - 1) * size;
-  const slice = rows.slice(start, start + size);
-  return slice.length > 0 ? slice : undefined;
-}
 
 /** The option that `spec_id` names in a goods' tree, with the labels of the levels down to it. */
 export function findSpec(goodsId: number, specId: string): { option: Row; path: string[] } | undefined {

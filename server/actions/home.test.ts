@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import './home';
 import './logincoupon';
 
-const call = (action: string, fields: Record<string, string> = {}) =>
-  actionHandler(action)!(new Form(new URLSearchParams(fields)), new URLSearchParams()) as Row;
+const call = (action: string, fields: Record<string, string> = {}) => callAction(action, fields);
 const ids = (list: Row[]) => list.map((g) => g.goods_id);
 
 beforeEach(() => resetDb());

@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { MESSAGE_PAGE } from './messages';
 import './home';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}, tk = token) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        access_token: tk,
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { access_token: tk, ...fields });
 
 beforeEach(() => {
   resetDb();

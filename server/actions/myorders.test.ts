@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { createOrder, orderOf, type Order } from '../orders';
 import { PAGE_SIZE } from './myorders';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        access_token: token,
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { access_token: token, ...fields });
 const page = (state: number, n: number) => call('order/usersOrder', { Order_status: state, page: n });
 const inState = (state: number) => (db.orders as Order[]).filter((o) => o.uid === 1 && o.state === state);
 

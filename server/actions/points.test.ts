@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import './points';
+import './wallet';
 
 let token: string;
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(
-    new Form(
-      new URLSearchParams({
-        access_token: token,
-        ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-      }),
-    ),
-    new URLSearchParams(),
-  ) as Row;
+  callAction(action, { access_token: token, ...fields });
 const user = (uid = 1) => db.users.find((u) => u.uid === uid)!;
 const list = (type: number, page = 1) => call('users/integralList', { integral_type: type, page });
 
@@ -69,6 +62,10 @@ describe('points to balance', () => {
     expect(call('users/turnCash').error_code).toBe(0);
     expect([user().points, user().balance]).toEqual([0, '508.60']);
     expect(list(2).data[0]).toMatchObject({ points: -860, type: 'order' });
+    expect(call('users/userBalance', { page: 1, balance_type: 1 }).data[0]).toMatchObject({
+      type: 'cash',
+      income: '8.60',
+    });
     expect(call('users/turnCash')).toMatchObject({ error_code: 2, error_msg: '暂无可兑换的积分' });
   });
 

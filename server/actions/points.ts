@@ -6,6 +6,7 @@
  */
 import { fail, now, ok, register, userOf, withUser } from '../api';
 import { fixture, nextId, onReset, type User } from '../store';
+import { addBalanceRecord } from './wallet';
 
 interface PointsSeed {
   points_per_yuan: number;
@@ -179,6 +180,8 @@ register({
     user.balance = yuan(cents(user.balance) + fen);
     user.points -= used;
     addPointsRecord(user.uid, -used, 'order');
+    // The balance records list the credit as a conversion ("转现").
+    addBalanceRecord(user.uid, 'cash', fen);
     return { ...ok([]), error_msg: `兑换成功，余额增加${yuan(fen)}元` };
   }),
 

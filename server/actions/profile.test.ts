@@ -3,9 +3,10 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
+import { Form } from '../api';
 import { parseMultipart } from '../multipart';
 import { db, newToken, resetDb } from '../store';
+import { callAction } from '../testkit';
 import { pictureKind, useFaceDir } from './profile';
 import './users';
 
@@ -30,7 +31,7 @@ async function encode(parts: [string, string | Blob, string?][]): Promise<{ body
 async function upload(parts: [string, string | Blob, string?][]): Promise<any> {
   const { body, type } = await encode(parts);
   const parsed = parseMultipart(body, type)!;
-  return actionHandler('users/editData')!(new Form(parsed.fields, parsed.files), new URLSearchParams());
+  return callAction('users/editData', new Form(parsed.fields, parsed.files));
 }
 
 let token: string;

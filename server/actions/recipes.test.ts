@@ -3,9 +3,10 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, Form } from '../api';
+import { Form } from '../api';
 import { parseMultipart } from '../multipart';
 import { newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { MAX_PICTURES, PAGE_SIZE, recipes, useMenuDir } from './recipes';
 
 const dir = mkdtempSync(join(tmpdir(), 'menu-'));
@@ -15,8 +16,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
 
-const call = (action: string, fields: Record<string, string> = {}) =>
-  actionHandler(action)!(new Form(new URLSearchParams(fields)), new URLSearchParams()) as Row;
+const call = (action: string, fields: Record<string, string> = {}) => callAction(action, fields);
 
 type Part = [string, string | Blob, string?];
 
@@ -31,7 +31,7 @@ async function upload(parts: Part[]): Promise<Row> {
     Buffer.from(await request.arrayBuffer()),
     request.headers.get('content-type')!,
   )!;
-  return actionHandler('Menu/addMenu')!(new Form(parsed.fields, parsed.files), new URLSearchParams()) as Row;
+  return callAction('Menu/addMenu', new Form(parsed.fields, parsed.files));
 }
 
 let token: string;

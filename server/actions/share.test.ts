@@ -3,18 +3,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionHandler, Form, isTextReply } from '../api';
+import { isTextReply } from '../api';
 import { qrModules, qrPng } from '../qr';
 import { newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { registerLink, shareCounts } from './share';
 import './users';
 
 let token: string;
-const call = (action: string, fields: Record<string, string | number> = {}, query = ''): Row =>
-  actionHandler(action)!(
-    new Form(new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))),
-    new URLSearchParams(query),
-  ) as Row;
+const call = callAction;
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

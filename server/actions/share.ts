@@ -6,6 +6,7 @@
 import { fail, ok, register, text, withUser } from '../api';
 import { qrPng } from '../qr';
 import { db, fixture, hashPassword, onReset, type Row, type User } from '../store';
+import { createUser } from './users';
 
 interface ShareSeed {
   /** The coupon value that goes with an invitation the seed does not name one for. */
@@ -30,20 +31,7 @@ onReset(() => {
   seed = fixture<ShareSeed>('share');
   for (const friend of seed.invited)
     if (!db.users.some((u) => u.uid === friend.uid))
-      db.users.push({
-        nickname: `用户${friend.mobile.slice(-4)}`,
-        face: null,
-        balance: '0.00',
-        points: 0,
-        commission: '0.00',
-        rebate: '0.03',
-        is_promoter: 0,
-        pay_password: '',
-        sex: 0,
-        appid: '',
-        ...friend,
-        password: hashPassword('123456'),
-      });
+      createUser({ ...friend, password: hashPassword('123456') });
   counts.clear();
   for (const [uid, c] of Object.entries(seed.shares)) counts.set(Number(uid), { ...c });
 });

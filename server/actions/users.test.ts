@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionHandler, Form } from '../api';
 import { createOrder } from '../orders';
 import { db, hashPassword, newToken, resetDb } from '../store';
+import { callAction } from '../testkit';
 import './session';
 import './users';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function call(action: string, fields: Record<string, string> = {}): any {
-  const handler = actionHandler(action);
-  if (!handler) throw new Error(`no action ${action}`);
-  return handler(new Form(new URLSearchParams(fields)), new URLSearchParams());
-}
+const call = callAction;
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

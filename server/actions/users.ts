@@ -47,7 +47,8 @@ function avatarPath(face: string): string | null {
   return match ? match[1] : null;
 }
 
-function createUser(fields: Partial<User> & { mobile: string; password: string }): User {
+/** A new account with the defaults of one just registered (the next uid, now), stored. */
+export function createUser(fields: Partial<User> & { mobile: string; password: string }): User {
   const user: User = {
     uid: Math.max(0, ...db.users.map((u) => u.uid)) + 1,
     nickname: `用户${fields.mobile.slice(-4)}`,

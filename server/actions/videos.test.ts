@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { actionHandler, Form } from '../api';
 import { resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { PAGE_SIZE } from './videos';
 
-const call = (fields: Record<string, string>) =>
-  actionHandler('index/videoList')!(new Form(new URLSearchParams(fields)), new URLSearchParams()) as Row;
+const call = (fields: Record<string, string>) => callAction('index/videoList', fields);
 
 beforeEach(() => resetDb());
 

@@ -1,27 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionHandler, getHandler, Form, isTextReply } from '../api';
+import { getHandler, Form, isTextReply } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
+import { callAction } from '../testkit';
 import { withdrawalsOf } from './wallet';
 
 let token: string;
 const form = (fields: Record<string, string | number>) =>
   new Form(new URLSearchParams(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))));
 const call = (action: string, fields: Record<string, string | number> = {}) =>
-  actionHandler(action)!(form({ access_token: token, ...fields }), new URLSearchParams()) as Row;
+  callAction(action, { access_token: token, ...fields });
 const user = () => db.users.find((u) => u.uid === 1)!;
 
 /** A top-up prepared with Alipay and reported paid by the platform; its trade number. */
 function paidTopUp(amount: string): string {
-  const info = actionHandler('Alinotify/ali')!(
-    form({ amount, abc: 123, access_token: token }),
-    new URLSearchParams(),
-  );
+  const info = callAction('Alinotify/ali', { amount, abc: 123, access_token: token });
   const text = isTextReply(info) ? info.text : '';
   const tradeNo = new URLSearchParams(text).get('out_trade_no') ?? '';
-  actionHandler('Alinotify/notify')!(
-    form({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }),
-    new URLSearchParams(),
-  );
+  callAction('Alinotify/notify', { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' });
   return tradeNo;
 }
 
@@ -100,10 +95,7 @@ describe('users/recharge', () => {
     const info = getHandler('/b.php')!(form({ name: '0.5', access_token: token }), new URLSearchParams());
     const tradeNo = JSON.parse(isTextReply(info) ? info.text : '{}').out_trade_no;
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
-    actionHandler('Wxnotify/notify')!(
-      form({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }),
-      new URLSearchParams(),
-    );
+    callAction('Wxnotify/notify', { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' });
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(0);
     expect(user().balance).toBe('500.50');
   });
