@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { signIn } from './session';
+import { fillAddress } from './steps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
@@ -18,13 +19,7 @@ test('a shopper without an address adds one through the region lists and it beco
   await expect(page.locator('.js-province option')).toHaveCount(6);
   await expect(page.locator('.address-row')).toHaveCount(0);
 
-  await page.locator('.js-name').fill('王芳');
-  await page.locator('.js-mobile').fill('13900139000');
-  await page.locator('.js-province').selectOption({ label: '浙江省' });
-  await page.locator('.js-city').selectOption({ label: '杭州市' });
-  await page.locator('.js-district').selectOption({ label: '西湖区' });
-  await page.locator('.js-town').fill('文三路168号3幢502室');
-  await page.getByRole('button', { name: '确认' }).click();
+  await fillAddress(page);
 
   // Added from the user centre: the screen opens afresh without values.
   await expect(page).toHaveURL(/\/address\.html$/);

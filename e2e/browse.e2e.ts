@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { fillAddress } from './steps';
 
 /** Chooses 10kg / 70-75mm of the navel oranges; the price line follows the priced option. */
 async function chooseSpecification(page: Page): Promise<void> {
@@ -40,13 +41,7 @@ test('a shopper browses a category, chooses an option, fills the cart and buys a
 
   await page.getByRole('button', { name: '去结算' }).click();
   await expect(page).toHaveURL(/\/address\.html$/);
-  await page.locator('.js-name').fill('王芳');
-  await page.locator('.js-mobile').fill('13900139000');
-  await page.locator('.js-province').selectOption({ label: '浙江省' });
-  await page.locator('.js-city').selectOption({ label: '杭州市' });
-  await page.locator('.js-district').selectOption({ label: '西湖区' });
-  await page.locator('.js-town').fill('文三路168号3幢502室');
-  await page.getByRole('button', { name: '确认' }).click();
+  await fillAddress(page);
 
   // Back on the product, which starts afresh: the cart count comes from the server.
   await expect(page).toHaveURL(/\/good\.html\?4\?0\?2$/);

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { signIn } from './session';
+import { fillAddress } from './steps';
 
 /**
  * The road of a gift: the gift list → one gift → "立即兑换" through the address gate → the
@@ -84,13 +85,7 @@ test('without an address the gate leads to the address screen; without points th
   await row.getByRole('button', { name: '立即兑换' }).click();
 
   await expect(page).toHaveURL(/\/address\.html$/);
-  await page.locator('.js-name').fill('王芳');
-  await page.locator('.js-mobile').fill('13900139000');
-  await page.locator('.js-province').selectOption({ label: '浙江省' });
-  await page.locator('.js-city').selectOption({ label: '杭州市' });
-  await page.locator('.js-district').selectOption({ label: '西湖区' });
-  await page.locator('.js-town').fill('文三路168号3幢502室');
-  await page.getByRole('button', { name: '确认' }).click();
+  await fillAddress(page);
 
   // Back on the gift list, the gate now passes.
   await expect(page).toHaveURL(/\/giftexch\.html$/);

@@ -1,19 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-
-/** Signs in through the server and puts the session where the screens read it. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/index.php/api/users/login', {
-    form: { user_var: '13800138000', password: '123456' },
-  });
-  const body = await reply.json();
-  expect(body.error_code).toBe(0);
-  const session = { access_token: String(body.data.access_token), uid: String(body.data.uid) };
-  await page.addInitScript((s) => {
-    localStorage.setItem('access_token', s.access_token);
-    localStorage.setItem('uid', s.uid);
-  }, session);
-  return session.access_token;
-}
+import { test, expect } from '@playwright/test';
+import { signIn } from './session';
 
 const today = (): string => {
   const d = new Date();
@@ -29,7 +15,7 @@ test('points: sign in for today, spin the wheel once, turn the points into balan
   page,
   request,
 }) => {
-  const token = await signIn(page, request);
+  const token = (await signIn(page, request)).access_token;
 
   // Today's sign-in: the points float up over the button, the screen reloads with today on top.
   await page.goto('/signin.html');

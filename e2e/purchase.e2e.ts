@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { closeLoginCoupon } from './steps';
 
 /**
  * The road of one purchase: home → product → "加入购物车" → cart → confirm → order
@@ -12,18 +13,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const SHOPPER = { mobile: '13800138000', password: '123456' };
-
-/** The login-coupon pop-up covers its host screens until it is closed; a shopper closes it. */
-async function closeLoginCoupon(page: Page): Promise<void> {
-  const popup = page.locator('.login-coupon');
-  const shown = await popup
-    .waitFor({ state: 'visible', timeout: 2500 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await popup.locator('.lc-close').click();
-  await expect(popup).toBeHidden();
-}
 
 async function signInByRequest(page: Page, request: APIRequestContext): Promise<string> {
   const session = await signIn(page, request, SHOPPER.mobile, {

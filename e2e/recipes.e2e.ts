@@ -1,20 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { signIn } from './session';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
-/** Signs in through the server and puts the session where the screens read it. */
-async function signIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  const reply = await request.post('/index.php/api/users/login', {
-    form: { user_var: mobile, password: '123456' },
-  });
-  const body = await reply.json();
-  expect(body.error_code).toBe(0);
-  const session = { access_token: String(body.data.access_token), uid: String(body.data.uid) };
-  await page.addInitScript((s) => {
-    localStorage.setItem('access_token', s.access_token);
-    localStorage.setItem('uid', s.uid);
-  }, session);
-}
 
 const PICTURE = readFileSync(resolve(import.meta.dirname, '../src/public/images/menu-sample.png'));
 

@@ -1,4 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn } from './session';
+import { closeLoginCoupon } from './steps';
 
 /**
  * The wallet road of the seeded shopper (uid 1, balance 500.00): the balance records, a top-up
@@ -12,30 +14,9 @@ test.beforeEach(async ({ request }) => {
 const SHOPPER = { mobile: '13800138000', password: '123456' };
 const CARD = '6222020200112233445';
 
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/index.php/api/users/login', {
-    form: { user_var: SHOPPER.mobile, password: SHOPPER.password },
-  });
-  const body = await reply.json();
-  expect(body.error_code).toBe(0);
-  const session = { access_token: String(body.data.access_token), uid: String(body.data.uid) };
-  await page.addInitScript((s) => {
-    if (localStorage.getItem('access_token')) return;
-    localStorage.setItem('access_token', s.access_token);
-    localStorage.setItem('uid', s.uid);
-  }, session);
-}
-
-/** The login-coupon pop-up covers the user centre until it is closed; a shopper closes it. */
-async function closeLoginCoupon(page: Page): Promise<void> {
-  const popup = page.locator('.login-coupon');
-  const shown = await popup
-    .waitFor({ state: 'visible', timeout: 2500 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await popup.locator('.lc-close').click();
-  await expect(popup).toBeHidden();
+/** Signs the shopper in; a session the app itself stored later is kept on the next navigation. */
+async function signInShopper(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request, SHOPPER.mobile, { password: SHOPPER.password, keepStored: true });
 }
 
 const firstRow = (page: Page) => page.locator('.balance-first .balance-row').first();
@@ -56,7 +37,7 @@ test('a top-up with Alipay and one with WeChat Pay raise the balance in the reco
   page,
   request,
 }) => {
-  await signIn(page, request);
+  await signInShopper(page, request);
   await page.goto('/center.html');
   await closeLoginCoupon(page);
   await page.locator('[data-open="myaccount"]').click();
@@ -104,7 +85,7 @@ test('a top-up with Alipay and one with WeChat Pay raise the balance in the reco
 });
 
 test('a withdrawal to a bank card takes the money off and shows as a record', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInShopper(page, request);
   await page.goto('/myaccount.html');
   await expect(page.locator('.balance-line')).toHaveText('我的余额：￥500.00元');
 

@@ -1,11 +1,10 @@
 import type { Screen } from '../../frame/boot';
 import { isZero, send } from '../../frame/api';
-import { $, h, tap } from '../../frame/dom';
+import { $, h } from '../../frame/dom';
 import { media } from '../../frame/media';
-import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { setRichText } from '../../frame/richtext';
-import { icon } from '../../assets/icons';
+import { fitRecipeChrome } from '../reciperow/reciperow';
 import './menuexpl.css';
 
 interface Envelope {
@@ -24,13 +23,7 @@ export const screen: Screen = {
   name: 'menuexpl',
   behaviours: true,
   start() {
-    const upload = $('.upload-link');
-    upload.append(icon('upload'));
-    tap(upload, (e) => {
-      e.preventDefault();
-      openScreen('uploadmenu');
-    });
-    $('.go-top').append(icon('top', 20));
+    fitRecipeChrome();
 
     send<RecipeDetails>('Menu/menuDetails', { menu_id: screenParam(1) }, { json: true }, (reply) => {
       const info = reply?.menu_info;

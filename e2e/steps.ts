@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The login-coupon pop-up covers its host screens until it is closed; a shopper closes it. */
+export async function closeLoginCoupon(page: Page): Promise<void> {
+  const popup = page.locator('.login-coupon');
+  const shown = await popup
+    .waitFor({ state: 'visible', timeout: 2500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await popup.locator('.lc-close').click();
+  await expect(popup).toBeHidden();
+}
+
+/** Fills the address form with the second shopper's address in Hangzhou and confirms it. */
+export async function fillAddress(page: Page): Promise<void> {
+  await page.locator('.js-name').fill('王芳');
+  await page.locator('.js-mobile').fill('13900139000');
+  await page.locator('.js-province').selectOption({ label: '浙江省' });
+  await page.locator('.js-city').selectOption({ label: '杭州市' });
+  await page.locator('.js-district').selectOption({ label: '西湖区' });
+  await page.locator('.js-town').fill('文三路168号3幢502室');
+  await page.getByRole('button', { name: '确认' }).click();
+}

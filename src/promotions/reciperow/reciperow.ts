@@ -1,0 +1,73 @@
+import { onWindowBottom } from '../../frame/bottom';
+import { $, h, tap } from '../../frame/dom';
+import { media } from '../../frame/media';
+import { openScreen } from '../../frame/nav';
+import { createScrollPager, type PagerSetup } from '../../frame/pager';
+import { setRichText } from '../../frame/richtext';
+import { icon } from '../../assets/icons';
+import './reciperow.css';
+
+/** A recipe as the recipe lists send it. */
+export interface RecipeCard {
+  menu_id: number | string;
+  menu_name: string;
+  /** Rich text as the upload sent it. */
+  explain: string;
+  menu_image: string;
+}
+
+/** The header's upload link (opens the upload screen) and the back-to-top button. */
+export function fitRecipeChrome(): void {
+  const upload = $('.upload-link');
+  upload.append(icon('upload'));
+  tap(upload, (e) => {
+    e.preventDefault();
+    openScreen('uploadmenu');
+  });
+  $('.go-top').append(icon('top', 20));
+}
+
+/**
+ * One recipe row: the picture, then the name ("/份" after it from page 2 on), the explanation
+ * and any `lines` below it. A tap opens the recipe.
+ */
+export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElement[]): HTMLElement {
+  const explain = h('div', { class: 'recipe-explain' });
+  // Written by users: shown with its formatting, its picture addresses as they stand.
+  setRichText(explain, recipe.explain, { serverPictures: false });
+  return h(
+    'div',
+    {
+      class: 'recipe-row',
+      attrs: { 'data-menu-id': String(recipe.menu_id) },
+      onTap: () => openScreen('menuexpl', String(recipe.menu_id)),
+    },
+    h('img', { class: 'recipe-pic', attrs: { src: media(recipe.menu_image), alt: '' } }),
+    h(
+      'div',
+      { class: 'recipe-info' },
+      h('h3', { class: 'recipe-name', text: `${recipe.menu_name ?? ''}${page > 1 ? '/份' : ''}` }),
+      explain,
+      ...lines,
+    ),
+  );
+}
+
+/** The recipes of `action`, page after page into `.recipe-list`, each built by `row`. */
+export function startRecipeList<R>(
+  action: string,
+  fields: PagerSetup['fields'],
+  row: (recipe: R, page: number) => HTMLElement,
+): void {
+  const pager = createScrollPager({
+    action,
+    fields,
+    json: true,
+    list: $('.recipe-list'),
+    bar: $('.recipe-bar'),
+    render: (data, group, _reply, page) =>
+      group.append(...(Array.isArray(data) ? (data as R[]) : []).map((r) => row(r, page))),
+  });
+  onWindowBottom(() => pager.bottom());
+  pager.start();
+}
