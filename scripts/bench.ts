@@ -10,22 +10,33 @@ import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/main';
+import { db } from '../server/store';
 
+const SHOPPER = { user_var: '13800138000', password: '123456' };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8830);
 const base = `http://127.0.0.1:${port}`;
 const dist = resolve('reports/bench-dist');
 
-/** Values a screen needs in its address to show something; `order` is replaced by a fresh order id. */
-const PARAMS: Record<string, string[]> = {
-  classify: ['1'],
-  good: ['1'],
-  preinstall: ['17'],
-  account: ['order'],
-  zhifushezi: [],
-  myorder: ['1'],
-  cart: [],
-  mycoupon: ['order', '89.00', '0'],
+/**
+ * What follows a screen's name in its address so that it shows something: its values, each behind
+ * "?", or a query. `order` stands for a fresh order of the seeded shopper.
+ */
+const ADDRESS: Record<string, string> = {
+  advert: '?1',
+  bannerurl: '?about:blank',
+  classify: '?1',
+  good: '?1',
+  preinstall: '?17',
+  account: '?order',
+  mycoupon: '?order?89.00?0',
+  myorder: '?1',
+  comment: '?order_sn?7',
+  'giftexch-expl': '?101',
+  'gift-sure': '?101',
+  menuexpl: '?1',
+  withdraw: '?type=brokerage',
+  fenxiangzhuce: '?uid=1',
 };
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -98,7 +109,7 @@ const browser = await chromium.launch({
 });
 const rows: { screen: string; js: number; jsGz: number; css: number; cssGz: number; filledMs: number }[] = [];
 try {
-  const login = await post('users/login', { mobile: '13800138000', password: '123456' });
+  const login = await post('users/login', SHOPPER);
   const grant = (login.data ?? {}) as { access_token?: string; uid?: string | number };
   const screens = [
     '__bare',
@@ -111,21 +122,18 @@ try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await fetch(`${base}/__reset`, { method: 'POST' });
-      const session = await post('users/login', { mobile: '13800138000', password: '123456' }).catch(
-        () => login,
-      );
+      const session = await post('users/login', SHOPPER).catch(() => login);
       const g = (session.data ?? grant) as { access_token?: string; uid?: string | number };
-      let params = PARAMS[screen] ?? [];
-      if (params.includes('order')) {
-        const made = await post('order/settlement', {
+      let suffix = ADDRESS[screen] ?? '';
+      if (suffix.includes('order')) {
+        const made = (await post('order/settlement', {
           access_token: g.access_token ?? '',
-          goods_id: '1',
+          goods_id: '7',
           buy_num: '1',
           spec_id: '',
-        }).catch(() => ({}));
-        params = params.map((v) =>
-          v === 'order' ? String((made as { orders_id?: unknown }).orders_id ?? '') : v,
-        );
+        }).catch(() => ({}))) as { orders_id?: unknown };
+        const sn = db.orders.find((o) => String(o.orders_id) === String(made.orders_id))?.order_sn;
+        suffix = suffix.replace('order_sn', String(sn ?? '')).replace('order', String(made.orders_id ?? ''));
       }
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       await context.addInitScript(
@@ -136,7 +144,7 @@ try {
         [String(g.access_token ?? ''), String(g.uid ?? '')],
       );
       const page = await context.newPage();
-      times.push(await filledTime(page, `${base}/${screen}.html${params.map((v) => `?${v}`).join('')}`));
+      times.push(await filledTime(page, `${base}/${screen}.html${suffix}`));
       await context.close();
     }
     const html = readFileSync(join(dist, `${screen}.html`), 'utf8');
