@@ -177,10 +177,10 @@ export const screen: Screen = {
     const loadPage = (): void => {
       const tab = current;
       const asked = page;
-      const spec = TABS[tab];
+      const list = TABS[tab];
       send<ApiReply>(
-        spec.action,
-        { access_token: token(), ...spec.fields, page: asked },
+        list.action,
+        { access_token: token(), ...list.fields, page: asked },
         { onFail: (status) => ui.toast(String(status)) },
         (reply) => {
           hide(spinner);
@@ -192,7 +192,7 @@ export const screen: Screen = {
           if (current !== tab) return;
           if (asked === 1) rows.replaceChildren();
           const data = Array.isArray(reply.data) ? (reply.data as never[]) : [];
-          rows.append(...data.map((record) => spec.row(record)));
+          rows.append(...data.map((record) => list.row(record)));
           page += 1;
         },
       );
