@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { isExactlyZero, send } from './api';
+import { codeOf, isExactlyZero, send } from './api';
 import { openScreen } from './nav';
 
 /** A stored value, or "" when the key was never written (missing values travel as empty fields). */
@@ -54,7 +54,7 @@ export function checkSession(
   onValid: () => void,
 ): void {
   send(action, { access_token: token() }, {}, (reply) => {
-    if (isExactlyZero(reply.error_code)) onValid();
+    if (isExactlyZero(codeOf(reply))) onValid();
     else goToLogin();
   });
 }

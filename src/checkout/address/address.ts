@@ -25,7 +25,6 @@ export interface RegionEntry {
 
 const PROMPT = { province: '请选择省份', city: '请选择城市', district: '请选择区/县' } as const;
 
-
 function listOf(reply: ApiReply): RegionEntry[] {
   return Array.isArray(reply?.data) ? (reply.data as RegionEntry[]) : [];
 }
@@ -140,7 +139,12 @@ export const screen: Screen = {
       const row = hit.closest('.address-row');
       if (row) setMark(row, true);
       const done = (): void => leave(() => openScreen('address'));
-      send('address/editDefault', { access_token: token(), address_id: idOf(hit) }, { onFail: done }, done);
+      send(
+        'address/editDefault',
+        { access_token: token(), address_id: idOf(hit) },
+        { json: true, onFail: done },
+        done,
+      );
     });
 
     // xiugaiclick

@@ -199,7 +199,12 @@ export const screen: Screen = {
     });
     tap($('.dialog-yes', cancelDialog), () => {
       if (!cancelling) return;
-      send('order/cancelOrder', { order_id: cancelling.order.order_id, access_token: token() }, {}, () => {});
+      send(
+        'order/cancelOrder',
+        { order_id: cancelling.order.order_id, access_token: token() },
+        { json: true },
+        () => {},
+      );
       cancelling.el.remove();
       cancelling = null;
       hide(cancelDialog);
