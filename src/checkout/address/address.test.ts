@@ -257,6 +257,13 @@ describe('address: the form checks', () => {
     submit();
     expect(box().textContent).toBe('地址信息不完整');
   });
+
+  it('the name and phone fields take a text of any length, so a 12-digit phone reaches the check', () => {
+    open();
+    expect([$<HTMLInputElement>('.js-name').maxLength, $<HTMLInputElement>('.js-mobile').maxLength]).toEqual([
+      -1, -1,
+    ]);
+  });
 });
 
 describe('address: adding', () => {

@@ -212,6 +212,17 @@ describe('center: entries', () => {
     expect(p.host.opened).toEqual(['tel:400-820-8820']);
   });
 
+  it('holds a hotline menu "呼叫" / "添加到手机通讯录" that 客服热线 does not show', () => {
+    open({ user: { error_code: 0, data: info } });
+    click(document.querySelector('.js-hotline'));
+    const menu = document.querySelector<HTMLElement>('.js-hotline-menu')!;
+    expect([...menu.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '呼叫',
+      '添加到手机通讯录',
+    ]);
+    expect(shown('.js-hotline-menu')).toBe(false);
+  });
+
   it('邀请有礼 shows the invitation, its close mark hides it; 立即邀请 does nothing for a non-promoter', () => {
     const p = open({ user: { error_code: 0, data: info } });
     click(document.querySelector('.js-invite-open'));

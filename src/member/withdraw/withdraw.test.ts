@@ -51,6 +51,13 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 4, 1, 12, 0, 0));
 });
 
+describe('start-up', () => {
+  it('starts the framework by its own start-up and again through the helper object', () => {
+    const p = open();
+    expect(p.ui.inits).toEqual([{}, {}]);
+  });
+});
+
 describe('the cap and the amount', () => {
   it('reads the commission as JSON and caps what is typed at it', () => {
     const p = open({ before: (f) => f.http.hold('order/getOrderCommission') });

@@ -26,8 +26,7 @@ const numberOf = (value: unknown): number => {
 
 export const screen: Screen = {
   name: 'withdraw',
-  // The helper object's set-up starts the screen framework.
-  framework: 'none',
+  // The one-line start-up, then the helper object's set-up starts the framework once more.
   before: [init],
   start() {
     const p = platform();
