@@ -12,6 +12,8 @@ mkdirSync('reports', { recursive: true });
 const steps: [string, string[]][] = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.']],
+  // Markup is left as written: its texts are the system's own, character for character.
+  ['format', ['npx', 'prettier', '--check', '--log-level', 'warn', '**/*.{ts,css}', '*.{js,json}']],
   ['unit', ['npm', 'run', 'unit']],
   ['build', ['npx', 'vite', 'build', '--logLevel', 'warn']],
   ['e2e', ['npm', 'run', 'e2e']],

@@ -14,7 +14,6 @@ export interface GoodsComment {
   additional_comments?: unknown;
 }
 
-
 /** The review row of the product screens; every review text goes in as plain text. */
 export function reviewRow(review: GoodsComment): HTMLElement {
   const face = typeof review.face === 'string' && review.face !== '' ? media(review.face) : DEFAULT_AVATAR;

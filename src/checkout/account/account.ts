@@ -43,7 +43,6 @@ export interface OrderGoodsLine {
   spec_3: string | null;
 }
 
-
 function hasSpec(line: OrderGoodsLine): boolean {
   return line.spec_1 !== null && line.spec_1 !== undefined;
 }

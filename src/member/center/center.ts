@@ -23,7 +23,6 @@ export function ratePercent(rebate: unknown): string | undefined {
   return String(Number((n * 100).toPrecision(10)));
 }
 
-
 /** The order counts lie beside `error_code`; a count of 0 (or none at all) shows no badge. */
 function fillBadges(reply: unknown): void {
   const counts = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};

@@ -10,7 +10,6 @@ import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './classify.css';
 
-
 /** One item of the category menu with its own goods list and paging. */
 interface MenuItem {
   /** The category id as sent; 0 for "全部". */

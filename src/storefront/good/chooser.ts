@@ -32,7 +32,6 @@ export interface ChooserItem {
   chosen: boolean;
 }
 
-
 function listOf(value: unknown): SpecOption[] {
   return Array.isArray(value)
     ? (value as SpecOption[]).map((o) => (o && typeof o === 'object' ? o : {}))

@@ -23,7 +23,6 @@ import { platform } from '../../platform';
 import { chooseAt, chooserGroups, decide, itemsOf, startChoice, type Chosen, type Level } from './chooser';
 import './good.css';
 
-
 export const screen: Screen = {
   name: 'good',
   behaviours: true,

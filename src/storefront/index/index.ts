@@ -110,7 +110,9 @@ export const screen: Screen = {
           h(
             'div',
             { class: 'slide', onTap: () => openScreen('bannerurl', textOf(slide.url)) },
-            h('img', { attrs: { src: media(slide.img), title: textOf(slide.title), alt: textOf(slide.title) } }),
+            h('img', {
+              attrs: { src: media(slide.img), title: textOf(slide.title), alt: textOf(slide.title) },
+            }),
           ),
         ),
       );

@@ -21,7 +21,6 @@ import { formatDate } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
 import './preinstall.css';
 
-
 export const screen: Screen = {
   name: 'preinstall',
   behaviours: true,

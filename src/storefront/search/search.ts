@@ -6,7 +6,6 @@ import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import './search.css';
 
-
 function resultRow(card: Record<string, unknown>): HTMLElement {
   return h(
     'li',
