@@ -7,6 +7,9 @@ import { db, type Row, type User } from '../store';
 import { createOrder, goodsAmount, type OrderLine } from '../orders';
 import { couponFits, couponOf } from './coupons';
 
+/** The reply fields that title the three option levels. */
+const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+
 /** What the cart screen reads of a line (the row also keeps `uid` and `spec_id`). */
 const LINE_FIELDS = [
   'id',
@@ -39,9 +42,9 @@ export function unitPrice(line: Row): string {
 }
 
 function specText(line: Row): string {
-  return [1, 2, 3]
+  return ([1, 2, 3] as const)
     .filter((n) => line[`spec_${n}`] !== null && line[`spec_${n}`] !== undefined && line[`spec_${n}`] !== '')
-    .map((n) => `${line[`spec${n}_name`]}:${line[`spec_${n}`]}`)
+    .map((n) => `${line[LEVEL_TITLE[n]]}:${line[`spec_${n}`]}`)
     .join(' ');
 }
 

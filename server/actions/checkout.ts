@@ -11,6 +11,9 @@ import { db, fixture, hashPassword, onReset, type User } from '../store';
 import { orderOf, type Order, type OrderLine } from '../orders';
 import { couponFits, couponOf, useCoupon } from './coupons';
 
+/** The reply fields that title the three option levels. */
+const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+
 interface CheckoutSeed {
   free_delivery_from: string;
   /** Freight per goods line by goods id, with a default. */
@@ -72,9 +75,9 @@ function specLevels(line: OrderLine): Record<string, string | null> {
       return at < 0 ? ['', p] : [p.slice(0, at), p.slice(at + 1)];
     });
   const levels: Record<string, string | null> = {};
-  for (const n of [1, 2, 3]) {
+  for (const n of [1, 2, 3] as const) {
     const own = line[`spec_${n}`];
-    levels[`spec${n}_name`] = line[`spec${n}_name`] ?? pairs[n - 1]?.[0] ?? '';
+    levels[LEVEL_TITLE[n]] = line[LEVEL_TITLE[n]] ?? pairs[n - 1]?.[0] ?? '';
     levels[`spec_${n}`] = own !== undefined ? own : pairs.length === 0 ? null : (pairs[n - 1]?.[1] ?? '');
   }
   return levels;

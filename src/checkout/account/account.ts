@@ -17,6 +17,9 @@ import { shijian } from '../../frame/shijian';
 import { bindOrderPayment } from '../payment/orderpayment';
 import './account.css';
 
+/** The reply fields that title the three option levels. */
+const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+
 /** `data` of the `order/ordergoods` reply. */
 export interface OrderSummary {
   order_amount: string | number;
@@ -52,7 +55,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
     ? ([1, 2, 3] as const).map((n) =>
         h('p', {
           class: 'goods-sku',
-          text: `${textOf(line[`spec${n}_name`])}:${textOf(line[`spec_${n}`])}`,
+          text: `${textOf(line[LEVEL_TITLE[n]])}:${textOf(line[`spec_${n}`])}`,
         }),
       )
     : [];

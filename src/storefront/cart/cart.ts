@@ -11,6 +11,9 @@ import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './cart.css';
 
+/** The reply fields that title the three option levels. */
+const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+
 /** One line of `cart/CartList`. */
 export interface CartLine {
   id: number | string;
@@ -196,7 +199,7 @@ export const screen: Screen = {
     const specLines = (line: CartLine): HTMLElement[] => {
       if (line.spec_1 === null || line.spec_1 === undefined) return [];
       return ([1, 2, 3] as const).map((n) =>
-        h('p', { class: 'cart-sku', text: `${line[`spec${n}_name`] ?? ''}:${line[`spec_${n}`] ?? ''}` }),
+        h('p', { class: 'cart-sku', text: `${line[LEVEL_TITLE[n]] ?? ''}:${line[`spec_${n}`] ?? ''}` }),
       );
     };
 
