@@ -1,7 +1,9 @@
 /**
  * What the two product screens (ordinary and pre-sale goods) share: the cart badge, the
- * picture carousel, the quantity of the stepper and the add-to-cart sequence.
+ * picture carousel, the quantity of the stepper, the add-to-cart sequence and the icons of their
+ * common controls.
  */
+import { icon } from '../assets/icons';
 import { platform } from '../platform';
 import { codeOf, isExactlyZero, isZero, messageOf, send, type ApiReply, type Fields } from './api';
 import { $, h, hide, show } from './dom';
@@ -60,4 +62,12 @@ export function addToCart(fields: () => Fields, badge: HTMLElement): void {
       else showToastBox(messageOf(reply));
     });
   });
+}
+
+/** The icons of the controls both product screens have: back, cart, go-to-top, share. */
+export function decorateProductControls(): void {
+  $('.js-back').append(icon('back'));
+  $('.js-cart').prepend(icon('cart'));
+  $('.go-top').append(icon('top', 20));
+  $('.js-share').prepend(icon('share', 18));
 }

@@ -10,6 +10,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import {
   addToCart,
+  decorateProductControls,
   fillPictures,
   quantity,
   refreshCartBadge,
@@ -37,10 +38,7 @@ export const screen: Screen = {
     const reviews = $('.reviews');
     const bar = $('.review-bar');
 
-    $('.js-back').append(icon('back'));
-    $('.js-cart').prepend(icon('cart'));
-    $('.go-top').append(icon('top', 20));
-    $('.js-share').prepend(icon('share', 18));
+    decorateProductControls();
     $('.js-service').prepend(icon('service', 18));
     $('.js-home').prepend(icon('home', 18));
 

@@ -9,6 +9,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import {
   addToCart,
+  decorateProductControls,
   fillPictures,
   quantity,
   refreshCartBadge,
@@ -35,10 +36,7 @@ export const screen: Screen = {
     const bar = $('.review-bar');
     const favourite = $('.js-favourite');
 
-    $('.js-back').append(icon('back'));
-    $('.js-cart').prepend(icon('cart'));
-    $('.go-top').append(icon('top', 20));
-    $('.js-share').prepend(icon('share', 18));
+    decorateProductControls();
     favourite.prepend(icon('heart', 18));
 
     refreshCartBadge(badge);
