@@ -1,5 +1,8 @@
 import { platform } from '../platform';
 import { config } from './config';
+import { textOf } from './reply';
+import { attachToGuard } from './inflight';
+import { guarded } from './safe';
 
 /** A form value; missing values (null/undefined) travel as an empty field, lists as repeated "name[]" fields. */
 export type FieldValue = string | number | null | undefined | readonly (string | number)[];
@@ -57,6 +60,7 @@ function readBody(text: string, contentType: string, json: boolean): { value: un
  * The one request operation of every screen: POST `action` (module/action, spelled as the
  * call site spells it) with form-encoded `fields`. The handler runs only for an HTTP reply
  * with a success status whose body could be read; in sync mode it has run when this returns.
+ * A request sent from a guarded run keeps that run busy until its handler has run.
  */
 export function send<R = ApiReply>(
   action: string,
@@ -64,21 +68,26 @@ export function send<R = ApiReply>(
   options: SendOptions,
   handler: (reply: R) => void,
 ): void {
+  const settle = attachToGuard();
+  const fail = (status: number): void =>
+    settle(() => {
+      if (options.onFail) guarded(`${action} failure handler`, () => options.onFail?.(status));
+    });
   platform().http.post(
     apiUrl(action),
     encodeForm(fields),
     { sync: options.sync, keepalive: options.keepalive },
     (reply) => {
       if (!reply || reply.status < 200 || reply.status >= 300) {
-        options.onFail?.(reply?.status ?? 0);
+        fail(reply?.status ?? 0);
         return;
       }
       const body = readBody(reply.text, reply.contentType, !!options.json);
       if (!body) {
-        options.onFail?.(reply.status);
+        fail(reply.status);
         return;
       }
-      handler(body.value as R);
+      settle(() => guarded(`${action} reply handler`, () => handler(body.value as R)));
     },
   );
 }
@@ -103,8 +112,12 @@ export function codeOf(reply: unknown): unknown {
   return reply !== null && typeof reply === 'object' ? (reply as ApiReply).error_code : undefined;
 }
 
-/** The `error_msg` of a reply as a text ("" when there is none). */
+/** The `error_msg` of a reply as a text ("" when there is none or it is not a text). */
 export function messageOf(reply: unknown): string {
-  const msg = reply !== null && typeof reply === 'object' ? (reply as ApiReply).error_msg : undefined;
-  return msg === undefined || msg === null ? '' : String(msg);
+  return textOf(reply !== null && typeof reply === 'object' ? (reply as ApiReply).error_msg : undefined);
+}
+
+/** The `error_msg` of a refusal, or the screen's own short failure text when it brings none. */
+export function messageOr(reply: unknown, fallback: string): string {
+  return messageOf(reply) || fallback;
 }

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { FrameworkOptions } from '../platform/ui';
 import { bindPageBehaviours } from './behaviours';
 import { bindBackLinks, fillTabBars } from './chrome';
+import { guarded } from './safe';
 
 /** What a screen's script may register for later in its start-up. */
 export interface Page {
@@ -31,31 +32,36 @@ export interface Screen {
 /**
  * Runs a screen's start-up in its fixed order: framework, shared scripts, the screen's
  * script, then ready steps (shared behaviours first), the load step and the bridge steps.
+ * A step that throws is reported and the next one still runs.
  */
 export function boot(screen: Screen): void {
   const p = platform();
-  if (screen.framework !== 'none') p.ui.init(screen.framework ?? {});
-  fillTabBars();
-  bindBackLinks();
+  const name = screen.name;
+  const framework = screen.framework;
+  if (framework !== 'none') guarded(`${name}: framework`, () => p.ui.init(framework ?? {}));
+  guarded(`${name}: tab bar`, fillTabBars);
+  guarded(`${name}: back links`, bindBackLinks);
 
   const ready: (() => void)[] = [];
   const load: (() => void)[] = [];
   if (screen.behaviours) ready.push(bindPageBehaviours);
 
-  for (const script of screen.before ?? []) script();
-  screen.start({
-    onReady: (step) => ready.push(step),
-    onLoad: (step) => load.push(step),
-    onBridgeReady: (step) => p.bridge.onReady(step),
-  });
+  for (const script of screen.before ?? []) guarded(`${name}: shared script`, script);
+  guarded(`${name}: script`, () =>
+    screen.start({
+      onReady: (step) => ready.push(step),
+      onLoad: (step) => load.push(step),
+      onBridgeReady: (step) => p.bridge.onReady(() => guarded(`${name}: bridge step`, step)),
+    }),
+  );
 
   p.lifecycle.whenReady(() => {
-    for (const step of ready) step();
+    for (const step of ready) guarded(`${name}: ready step`, step);
   });
   p.lifecycle.whenLoaded(() => {
     // The shared behaviours' own load step takes the place of the screen's; it finds
     // nothing to do on any screen.
     if (screen.behaviours) return;
-    for (const step of load) step();
+    for (const step of load) guarded(`${name}: load step`, step);
   });
 }

@@ -77,7 +77,4 @@ export function isShown(node: HTMLElement): boolean {
   return !node.hidden && node.style.display !== 'none';
 }
 
-/** A reply value as text: absent values (null, undefined) as the empty text. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export { textOf } from './reply';

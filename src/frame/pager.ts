@@ -26,6 +26,11 @@ export interface PagerSetup {
    * later-page request at a time across the tabs). Without it the pager keeps its own.
    */
   lock?: PagerLock;
+  /**
+   * Whether this list is the one on screen (one pager per tab). A reply for a list no longer
+   * shown leaves the shared bar and the first-page refusal alone.
+   */
+  current?: () => boolean;
 }
 
 export interface PagerLock {
@@ -50,6 +55,7 @@ export interface ScrollPager {
 export function createScrollPager(setup: PagerSetup): ScrollPager {
   let lastPage = 1;
   const lock: PagerLock = setup.lock ?? { busy: false };
+  const isCurrent = (): boolean => setup.current?.() ?? true;
   if (!setup.bar.textContent) setup.bar.textContent = BAR_MORE;
   hide(setup.bar);
 
@@ -62,7 +68,7 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
   const start = (): void => {
     send<ApiReply>(setup.action, { ...setup.fields(), page: 1 }, { json: setup.json }, (reply) => {
       if (!isZero(codeOf(reply))) {
-        setup.onFirstPageRefused?.(reply);
+        if (isCurrent()) setup.onFirstPageRefused?.(reply);
         return;
       }
       const g = group();
@@ -85,7 +91,7 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
             setup.render(reply.data, g, reply, next);
             lastPage = next;
             setup.afterRender?.(g, next);
-          } else {
+          } else if (isCurrent()) {
             setup.bar.textContent = BAR_END;
           }
         }, 1000);

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { codeOf, isExactlyZero, send } from './api';
 import { openScreen } from './nav';
+import { recordOf, textOf } from './reply';
 
 /** A stored value, or "" when the key was never written (missing values travel as empty fields). */
 export function stored(key: string): string {
@@ -29,7 +30,18 @@ export interface SessionGrant {
   uid: string | number;
 }
 
-/** Written together at every successful login (a reply without `data` writes empty values). */
+/**
+ * The session that a login-type reply grants: its `data` with a non-empty `access_token` and
+ * `uid`; null otherwise (such a reply is a failed login, whatever its code says).
+ */
+export function sessionGrantOf(data: unknown): SessionGrant | null {
+  const grant = recordOf<SessionGrant>(data);
+  const accessToken = textOf(grant.access_token);
+  const userId = textOf(grant.uid);
+  return accessToken !== '' && userId !== '' ? { access_token: accessToken, uid: userId } : null;
+}
+
+/** Written together at every successful login. */
 export function writeSession(grant: SessionGrant | null | undefined): void {
   store('access_token', grant?.access_token ?? '');
   store('uid', grant?.uid ?? '');

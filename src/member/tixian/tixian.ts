@@ -6,6 +6,8 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, messageOf, send } from '../../frame/api';
 import { $, tap } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
+import { recordOf, textOf } from '../../frame/reply';
 import { money2 } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { goToLogin, token, uid } from '../../frame/session';
@@ -46,29 +48,34 @@ export const screen: Screen = {
     const toast = (text: string): void => platform().ui.toast(text);
 
     send('users/balance', { uid: uid(), access_token: token() }, {}, (reply) => {
-      const quota = reply?.max_quota;
-      $('.max-quota').textContent = quota === undefined || quota === null ? '' : String(quota);
+      $('.max-quota').textContent = textOf(recordOf(reply).max_quota);
     });
 
-    tap($('.tixian-submit'), () => {
-      const checked = checkWithdrawal(moneyField.value, cardField.value, againField.value);
-      if ('refused' in checked) {
-        toast(checked.refused);
-        return;
-      }
-      send(
-        'users/Withdrawals',
-        { access_token: token(), money: checked.money, card: cardField.value },
-        {},
-        (reply) => {
-          const code = codeOf(reply);
-          if (isZero(code)) {
-            toast('提现成功,待审核！');
-            setTimeout(() => openScreen('myaccount'), LEAVE_AFTER_MS);
-          } else if (isCode(code, 1)) goToLogin();
-          else toast(messageOf(reply));
-        },
-      );
-    });
+    // One withdrawal per intent: taps while one is on its way, or after success until the
+    // screen leaves, do nothing.
+    const withdrawing = oneAtATime();
+    tap($('.tixian-submit'), () =>
+      withdrawing.run(() => {
+        const checked = checkWithdrawal(moneyField.value, cardField.value, againField.value);
+        if ('refused' in checked) {
+          toast(checked.refused);
+          return;
+        }
+        send(
+          'users/Withdrawals',
+          { access_token: token(), money: checked.money, card: cardField.value },
+          {},
+          (reply) => {
+            const code = codeOf(reply);
+            if (isZero(code)) {
+              toast('提现成功,待审核！');
+              keepGuarded();
+              setTimeout(() => openScreen('myaccount'), LEAVE_AFTER_MS);
+            } else if (isCode(code, 1)) goToLogin();
+            else toast(messageOf(reply));
+          },
+        );
+      }),
+    );
   },
 };

@@ -1,0 +1,45 @@
+/**
+ * Reading reply values. A shop server may send a row as null, a number where a record is
+ * expected, an object where a text is expected or a time that is not a number; what the
+ * screen shows from it must never be machine noise, and one bad row must not cost the others.
+ */
+
+export type ReplyRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is ReplyRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a list: anything that is not a list reads as none, a non-record element is skipped. */
+export function records<T = ReplyRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A record, or an empty one for anything else (null, a number, a text, a list). */
+export function recordOf<T = ReplyRecord>(value: unknown): Partial<T> {
+  return (isRecord(value) ? value : {}) as Partial<T>;
+}
+
+/** A value as text: texts as they are, numbers as their decimal text; missing, null, NaN or an object as "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** A value as a number (a decimal text is read); anything unreadable gives `fallback`. */
+export function numberOf(value: unknown, fallback = 0): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The `data` of a reply, whatever arrived (a text body or null has none). */
+export function dataOf(reply: unknown): unknown {
+  return isRecord(reply) ? reply.data : undefined;
+}

@@ -1,0 +1,17 @@
+import { beforeEach, describe, it, vi } from 'vitest';
+import { checkGuard, GUARD_CASES, type GuardEntry } from './guards';
+import { storefront } from './guards/storefront';
+import { checkout } from './guards/checkout';
+import { member } from './guards/member';
+import { promotions } from './guards/promotions';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+// Every control that moves money or makes a record: one table.
+const table: GuardEntry[] = [...storefront, ...checkout, ...member, ...promotions];
+
+describe.each(table.map((e) => [e.name, e] as const))('%s sends once per intent', (_name, entry) => {
+  it.each(GUARD_CASES)('%s', (kind) => checkGuard(entry, kind));
+});

@@ -1,0 +1,91 @@
+import { expect } from 'vitest';
+import type { Screen } from '../src/frame/boot';
+import { NO_REPLY, type FakePlatform } from '../src/platform/fakes';
+import { settle, startScreen } from './screen';
+
+/**
+ * One control that moves money or makes a record: while its request is on its way, more
+ * taps send nothing; after the reply, or after a transport failure, a tap sends again.
+ */
+export interface GuardEntry {
+  /** What the row tests, e.g. "recharge 确认充值". */
+  name: string;
+  /** The page below src/, e.g. "checkout/recharge/recharge". */
+  page: string;
+  screen: Screen;
+  params?: (string | number)[];
+  /** Local storage at start (a signed-in session by default). */
+  storage?: Record<string, string>;
+  /** Valid replies per action, for the load and for the requests the tap leads through. */
+  replies: Record<string, unknown>;
+  /** Steps before the tap (fields typed, a choice made), after the load. */
+  prepare?: (p: FakePlatform) => void;
+  /** One tap of the control. */
+  tap: (p: FakePlatform) => void;
+  /** The request that must go out once per intent. */
+  action: string;
+  /**
+   * The reply of `action` after which the control works again: a refusal where a success
+   * leaves the screen (default: its valid reply).
+   */
+  again?: unknown;
+  /** How many of the guarded things were sent (default: requests to `action`). */
+  count?: (p: FakePlatform) => number;
+}
+
+function start(entry: GuardEntry, setUp?: (p: FakePlatform) => void): FakePlatform {
+  const p = startScreen(entry.page, entry.screen, {
+    params: entry.params,
+    storage: entry.storage ?? { access_token: 'tk', uid: '7' },
+    before: (fake) => {
+      for (const [action, reply] of Object.entries(entry.replies)) fake.http.on(action, reply);
+      setUp?.(fake);
+    },
+  });
+  settle(3000);
+  entry.prepare?.(p);
+  settle(0);
+  return p;
+}
+
+const countOf = (entry: GuardEntry, p: FakePlatform): number =>
+  entry.count ? entry.count(p) : p.http.to(entry.action).length;
+
+export const GUARD_CASES = [
+  'a double tap',
+  'a tap while the request is held open',
+  'a tap after a transport failure',
+] as const;
+
+export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
+  if (kind === 'a double tap') {
+    const p = start(entry);
+    entry.tap(p);
+    entry.tap(p);
+    settle(3000);
+    expect(countOf(entry, p), 'one request for a double tap').toBe(1);
+    return;
+  }
+  if (kind === 'a tap while the request is held open') {
+    const p = start(entry, (fake) => fake.http.hold(entry.action));
+    entry.tap(p);
+    settle(500);
+    entry.tap(p);
+    settle(500);
+    expect(countOf(entry, p), 'nothing more while on its way').toBe(1);
+    const pending = p.http.pending.filter((x) => x.request.action === entry.action);
+    expect(pending).toHaveLength(1);
+    pending[0].answer(entry.again ?? entry.replies[entry.action]);
+    settle(3000);
+    entry.tap(p);
+    settle(0);
+    expect(countOf(entry, p), 'the next tap sends again after the reply').toBe(2);
+    return;
+  }
+  const p = start(entry, (fake) => fake.http.on(entry.action, NO_REPLY));
+  entry.tap(p);
+  settle(3000);
+  entry.tap(p);
+  settle(3000);
+  expect(countOf(entry, p), 'the next tap sends again after a transport failure').toBe(2);
+}

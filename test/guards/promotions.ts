@@ -1,0 +1,3 @@
+import type { GuardEntry } from '../guards';
+
+export const promotions: GuardEntry[] = [];

@@ -1,0 +1,3 @@
+import type { ShapeEntry } from '../replyshapes';
+
+export const checkout: ShapeEntry[] = [];
