@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fakes';
 import { boot } from './boot';
+import { send } from './api';
 
 describe('screen start-up', () => {
   it('runs framework, shared scripts, the script, ready steps with the behaviours first, then bridge steps', () => {
@@ -47,5 +48,41 @@ describe('screen start-up', () => {
     const p = fakePlatform();
     boot({ name: 'login', framework: { swipeBack: true }, start: () => {} });
     expect(p.ui.inits).toEqual([{ swipeBack: true }]);
+  });
+});
+
+describe('a start-up step that throws', () => {
+  it('is reported on the console and the other steps and requests still run', () => {
+    vi.useFakeTimers();
+    const p = fakePlatform();
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a) => errors.push(a));
+    p.http.on('index/advert', { error_code: 0, data: [null] }).on('index/recommend', { error_code: 0 });
+    const log: string[] = [];
+    boot({
+      name: 't',
+      before: [
+        () => {
+          throw new Error('pop-up');
+        },
+      ],
+      start(page) {
+        send('index/advert', null, { sync: true }, () => {
+          throw new TypeError('null slide');
+        });
+        send('index/recommend', null, {}, () => log.push('recommend'));
+        page.onReady(() => {
+          throw new Error('first ready step');
+        });
+        page.onReady(() => log.push('carousel'));
+        page.onBridgeReady(() => log.push('bridge'));
+      },
+    });
+    p.lifecycle.ready();
+    p.bridge.fire();
+    vi.advanceTimersByTime(0);
+    expect(p.http.actions()).toEqual(['index/advert', 'index/recommend']);
+    expect(log).toEqual(['carousel', 'bridge', 'recommend']);
+    expect(errors).toHaveLength(3);
   });
 });

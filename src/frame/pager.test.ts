@@ -124,3 +124,25 @@ describe('list paging', () => {
     expect(p.http.last('order/returnList')!.body).toBe('s=1&page=2');
   });
 });
+
+describe('a pager whose list is no longer shown', () => {
+  it('leaves the shared bar and the first-page refusal alone', () => {
+    let shown = true;
+    const refused: unknown[] = [];
+    const tabPager = createScrollPager({
+      action: 'order/usersOrder',
+      fields: () => ({}),
+      list,
+      bar,
+      current: () => shown,
+      onFirstPageRefused: (r) => refused.push(r),
+      render: () => {},
+    });
+    p.http.on('order/usersOrder', { error_code: 1 });
+    tabPager.start();
+    tabPager.bottom();
+    shown = false;
+    vi.advanceTimersByTime(3000);
+    expect([bar.textContent, refused]).toEqual([BAR_MORE, []]);
+  });
+});

@@ -19,3 +19,18 @@ describe('times', () => {
     expect(formatDate(secs(2026, 1, 2), '/')).toBe('2026/01/02');
   });
 });
+
+describe('times that cannot be shown', () => {
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['the empty text', ''],
+    ['a text', '昨天 10:00'],
+    ['a date text', '2026-12-01'],
+    ['zero', 0],
+    ['an object', {}],
+    ['NaN', NaN],
+  ])('%s shows as nothing, never 1970 or NaN', (_n, value) => {
+    expect([formatDate(value), formatTime(value), formatDateTime(value)]).toEqual(['', '', '']);
+  });
+});

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, NO_REPLY, type FakePlatform } from '../platform/fakes';
+import { send } from './api';
+import { keepGuarded, latestOnly, oneAtATime } from './inflight';
+
+let p: FakePlatform;
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = fakePlatform();
+});
+
+describe('one request at a time per control', () => {
+  it('busy from the tap until the reply has been handled; then it runs again', () => {
+    const g = oneAtATime();
+    p.http.hold('order/PlaceOrder');
+    const tap = () => g.run(() => send('order/PlaceOrder', { id: 1 }, {}, () => {}));
+    expect([tap(), tap()]).toEqual([true, false]);
+    expect(g.busy()).toBe(true);
+    p.http.pending[0].answer({ error_code: 0 });
+    expect(g.busy()).toBe(false);
+    expect(tap()).toBe(true);
+    expect(p.http.to('order/PlaceOrder')).toHaveLength(2);
+  });
+
+  it('stays busy through a chain of requests sent from the replies, and through a transport failure only until it fails', () => {
+    const g = oneAtATime();
+    p.http.on('address/defaultAddress', { error_code: 0 }).on('order/settlement', NO_REPLY);
+    g.run(() => send('address/defaultAddress', {}, {}, () => send('order/settlement', {}, {}, () => {})));
+    vi.advanceTimersByTime(0);
+    expect(p.http.actions()).toEqual(['address/defaultAddress', 'order/settlement']);
+    expect(g.busy()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(g.busy()).toBe(false);
+  });
+
+  it('a step that sends nothing (a refused form check) leaves it free at once', () => {
+    const g = oneAtATime();
+    g.run(() => {});
+    expect(g.busy()).toBe(false);
+  });
+
+  it('a reply handler that throws still releases it', () => {
+    const g = oneAtATime();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    p.http.on('a/b', { error_code: 0 });
+    g.run(() =>
+      send('a/b', {}, {}, () => {
+        throw new Error('boom');
+      }),
+    );
+    vi.advanceTimersByTime(0);
+    expect(g.busy()).toBe(false);
+  });
+
+  it('hold() covers a wait that is no request; keepGuarded() keeps it until the screen leaves', () => {
+    const g = oneAtATime();
+    let release = (): void => {};
+    g.run(() => {
+      release = g.hold();
+    });
+    expect(g.busy()).toBe(true);
+    release();
+    release();
+    expect(g.busy()).toBe(false);
+
+    p.http.on('users/Withdrawals', { error_code: 0 });
+    g.run(() => send('users/Withdrawals', {}, {}, () => keepGuarded()));
+    vi.advanceTimersByTime(0);
+    expect(g.busy()).toBe(true);
+  });
+
+  it('requests outside any run and other controls are not held', () => {
+    const a = oneAtATime();
+    const b = oneAtATime();
+    p.http.hold('x/y');
+    a.run(() => send('x/y', {}, {}, () => {}));
+    send('x/z', {}, {}, () => {});
+    expect(b.run(() => {})).toBe(true);
+    expect(b.busy()).toBe(false);
+  });
+});
+
+describe('the latest of competing requests', () => {
+  it('only the last one marked is current', () => {
+    const tabs = latestOnly();
+    const first = tabs.next();
+    const second = tabs.next();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+});
