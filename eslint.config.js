@@ -9,6 +9,11 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      // eslint 10's recommended set; eslint 9 (the line whose dependencies still run on Node 20) lacks them.
+      'no-unassigned-vars': 'error',
+      'no-useless-assignment': 'error',
+      'preserve-caught-error': 'error',
+      'no-shadow-restricted-names': ['error', { reportGlobalThis: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Server and user text never goes in as markup; the sanitiser is the one exception.
       'no-restricted-properties': [

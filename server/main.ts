@@ -9,7 +9,7 @@ import { resolve, extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { actionHandler, getHandler, Form, isTextReply } from './api';
 import { resetDb } from './store';
-import { isMultipart, parseMultipart } from './multipart';
+import { isMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS } from './multipart';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MEDIA = resolve(import.meta.dirname, 'media');
@@ -36,10 +36,10 @@ export async function loadActions(): Promise<void> {
   }
 }
 
-/** Uploads carry pictures; anything bigger than this is refused. */
-const MAX_BODY = 8 * 1024 * 1024;
+/** Anything bigger than this is refused, as an ordinary form or as an upload. */
+const MAX_BODY = UPLOAD_LIMITS.body;
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -47,20 +47,23 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
       size += c.length;
       if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => done(size > MAX_BODY ? null : Buffer.concat(chunks)));
+    // The rest of an oversized body is read and dropped, so that the client gets the reply.
+    req.on('end', () =>
+      size > MAX_BODY ? failed(new UnreadableBody(413, '请求内容过大')) : done(Buffer.concat(chunks)),
+    );
     req.on('error', failed);
   });
 }
 
-/** An ordinary form, or the fields and files of a multipart upload; null when unreadable. */
-async function readForm(req: IncomingMessage): Promise<Form | null> {
+/** An ordinary form, or the fields and files of a multipart upload; rejects with `UnreadableBody`. */
+async function readForm(req: IncomingMessage): Promise<Form> {
   if (req.method !== 'POST') return new Form(new URLSearchParams());
-  const body = await readBody(req);
-  if (!body) return null;
   const type = req.headers['content-type'];
-  if (!isMultipart(type)) return new Form(new URLSearchParams(body.toString('utf8')));
-  const parts = parseMultipart(body, type ?? '');
-  return parts ? new Form(parts.fields, parts.files) : null;
+  if (isMultipart(type)) {
+    const parts = await readMultipart(req, type ?? '');
+    return new Form(parts.fields, parts.files);
+  }
+  return new Form(new URLSearchParams((await readBody(req)).toString('utf8')));
 }
 
 /** A file below `base`, or undefined for anything that tries to leave it. */
@@ -121,9 +124,12 @@ export async function startServer(
           sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
           return;
         }
-        const form = await readForm(req);
-        if (!form) {
-          sendJson(res, 400, { error_code: 400, error_msg: '请求无法读取' });
+        let form: Form;
+        try {
+          form = await readForm(req);
+        } catch (error) {
+          if (!(error instanceof UnreadableBody)) throw error;
+          sendJson(res, error.status, { error_code: error.status, error_msg: error.message });
           return;
         }
         const reply = await handler(form, url.searchParams);

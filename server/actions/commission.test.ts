@@ -14,7 +14,7 @@ const call = callAction;
 async function upload(action: string, body: FormData): Promise<Row> {
   const request = new Request('http://shop.test/', { method: 'POST', body });
   const bytes = Buffer.from(await request.arrayBuffer());
-  const parts = parseMultipart(bytes, request.headers.get('content-type')!)!;
+  const parts = await parseMultipart(bytes, request.headers.get('content-type')!);
   return callAction(action, new Form(parts.fields, parts.files));
 }
 

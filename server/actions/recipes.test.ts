@@ -27,10 +27,10 @@ async function upload(parts: Part[]): Promise<Row> {
     if (typeof value === 'string') data.append(name, value);
     else data.append(name, value, filename);
   const request = new Request('http://x/', { method: 'POST', body: data });
-  const parsed = parseMultipart(
+  const parsed = await parseMultipart(
     Buffer.from(await request.arrayBuffer()),
     request.headers.get('content-type')!,
-  )!;
+  );
   return callAction('Menu/addMenu', new Form(parsed.fields, parsed.files));
 }
 

@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// @vitest-environment node
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextReply } from '../api';
-import { qrModules, qrPng } from '../qr';
-import { newToken, resetDb, type Row } from '../store';
+import { db, newToken, resetDb, type Row } from '../store';
 import { callAction } from '../testkit';
-import { registerLink, shareCounts } from './share';
+import { qrPicture, registerLink, shareCounts } from './share';
 import './users';
 
 let token: string;
@@ -94,11 +92,21 @@ describe('share counts', () => {
 });
 
 describe('the QR picture', () => {
-  it('is a PNG for a known user, 404 for an unknown one', () => {
-    const png = call('qr/png', {}, 'uid=1') as unknown as Buffer;
+  /** What a QR reader makes of a PNG: its text read back, decoded as UTF-8. */
+  const readQr = (png: Buffer): string | undefined => {
+    const { data, width, height } = PNG.sync.read(png);
+    const found = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height);
+    return found ? new TextDecoder().decode(Uint8Array.from(found.binaryData)) : undefined;
+  };
+
+  const picture = async (uid: number | string): Promise<Buffer> =>
+    (await call('qr/png', {}, `uid=${uid}`)) as unknown as Buffer;
+
+  it('is a PNG of the register link for a known user, 404 for an unknown one', async () => {
+    const png = await picture(1);
     expect(Buffer.isBuffer(png)).toBe(true);
-    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-    const missing = call('qr/png', {}, 'uid=999');
+    expect(readQr(png)).toBe(registerLink(1));
+    const missing = await call('qr/png', {}, 'uid=999');
     expect(isTextReply(missing) && missing.status).toBe(404);
   });
 
@@ -106,52 +114,19 @@ describe('the QR picture', () => {
     expect(registerLink(25)).toMatch(/^https?:\/\/[^/]+\/app\/kovra\/fenxiangzhuce\.html\?uid=25$/);
   });
 
+  it("a QR reader reads back every user's register link exactly", async () => {
+    expect(db.users.length).toBeGreaterThan(10);
+    for (const u of db.users) expect(readQr(await picture(u.uid))).toBe(registerLink(u.uid));
+  });
+
   it.each([
-    ['A', 21],
-    ['http://127.0.0.1:8800/app/kovra/fenxiangzhuce.html?uid=1', 33],
-    ['y'.repeat(106), 37],
-  ])('%s: a symbol of %i modules with its finder patterns and timing rows', (textIn, size) => {
-    const m = qrModules(textIn);
-    expect(m).toHaveLength(size);
-    const ring = (x0: number, y0: number): string =>
-      m
-        .slice(y0, y0 + 7)
-        .map((row) =>
-          row
-            .slice(x0, x0 + 7)
-            .map((d) => (d ? 1 : 0))
-            .join(''),
-        )
-        .join('/');
-    const finder = '1111111/1000001/1011101/1011101/1011101/1000001/1111111';
-    expect([ring(0, 0), ring(size - 7, 0), ring(0, size - 7)]).toEqual([finder, finder, finder]);
-    for (let i = 8; i < size - 8; i++) expect([m[6][i], m[i][6]]).toEqual([i % 2 === 0, i % 2 === 0]);
-  });
-
-  it('refuses a text longer than the largest symbol holds', () => {
-    expect(() => qrModules('z'.repeat(107))).toThrow();
-  });
-
-  const reader = ((): boolean => {
-    try {
-      execFileSync('zbarimg', ['--version'], { stdio: 'ignore' });
-      return true;
-    } catch {
-      return false;
-    }
-  })();
-
-  // A real reader is the honest check of the encoding; it runs where Debian's zbar-tools is installed.
-  it.skipIf(!reader)('a QR reader reads the texts back', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qr-'));
-    for (const [i, textIn] of ['A', registerLink(1), '中文 and more', 'q'.repeat(90)].entries()) {
-      const file = join(dir, `${i}.png`);
-      writeFileSync(file, qrPng(textIn));
-      const read = execFileSync('zbarimg', ['-q', '--raw', file], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      });
-      expect(read.replace(/\n$/, '')).toBe(textIn);
-    }
+    ['a Chinese text', '澄苑商城：扫码注册，领取新人券'],
+    // A shop address at the length a host name may reach, with a port, and the largest user id.
+    [
+      'the longest register link',
+      `https://${'s'.repeat(63)}.${'h'.repeat(63)}.example.com:65535/app/kovra/fenxiangzhuce.html?uid=${Number.MAX_SAFE_INTEGER}`,
+    ],
+  ])('a QR reader reads back %s exactly', async (_case, textIn) => {
+    expect(readQr(await qrPicture(textIn))).toBe(textIn);
   });
 });

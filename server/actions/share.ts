@@ -3,8 +3,8 @@
  * (`users/register` records the inviter), the shares counted per WeChat scene, and the QR
  * picture of the user's register link.
  */
+import QRCode from 'qrcode';
 import { fail, ok, register, text, withUser } from '../api';
-import { qrPng } from '../qr';
 import { db, fixture, hashPassword, onReset, type Row, type User } from '../store';
 import { createUser } from './users';
 
@@ -53,6 +53,11 @@ export function registerLink(uid: number | string): string {
   return `${shopBase()}/app/kovra/fenxiangzhuce.html?uid=${uid}`;
 }
 
+/** The QR picture of `text`: a PNG with 8 pixels a module and the standard 4-module quiet zone. */
+export function qrPicture(textIn: string): Promise<Buffer> {
+  return QRCode.toBuffer(textIn, { type: 'png', errorCorrectionLevel: 'L', scale: 8, margin: 4 });
+}
+
 function invitedRow(friend: Row): Row {
   return {
     uid: friend.uid,
@@ -92,6 +97,6 @@ register({
   'qr/png': (_form, query) => {
     const uid = query.get('uid') ?? '';
     if (!db.users.some((u) => String(u.uid) === uid)) return { ...text('no such user'), status: 404 };
-    return qrPng(registerLink(uid));
+    return qrPicture(registerLink(uid));
   },
 });
