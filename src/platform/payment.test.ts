@@ -38,7 +38,10 @@ describe('browser payment stand-in', () => {
     expect(document.querySelector('.pf-standin')!.textContent).toContain('演示');
     expect(document.querySelector('.pf-pay-info')!.textContent).toBe(info);
     expect(document.querySelector('.pf-pay-info b')).toBeNull();
-    (document.querySelector('.pf-pay-ok') as HTMLElement).click();
+    const ok = document.querySelector<HTMLButtonElement>('.pf-pay-ok')!;
+    // The sheet takes taps once it has been shown.
+    await vi.waitFor(() => expect(ok.disabled).toBe(false));
+    ok.click();
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(fetch).toHaveBeenCalledWith(
       new URL('/index.php/api/Alinotify/notify', window.location.href).href,
@@ -50,12 +53,14 @@ describe('browser payment stand-in', () => {
     expect(document.querySelector('.pf-pay-sheet')).toBeNull();
   });
 
-  it('"支付失败" reports failure and tells nobody', () => {
+  it('"支付失败" reports failure and tells nobody', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const failed = vi.fn();
     browserPayment.request({ id: 'wxpay', description: '微信支付' }, '{"out_trade_no":"T"}', vi.fn(), failed);
-    (document.querySelector('.pf-pay-fail') as HTMLElement).click();
+    const fail = document.querySelector<HTMLButtonElement>('.pf-pay-fail')!;
+    await vi.waitFor(() => expect(fail.disabled).toBe(false));
+    fail.click();
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: '用户取消支付' }));
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@
  * wallet, so its implementation is a visible stand-in sheet that shows the order information
  * and lets the person trying the app answer success or failure; a phone build swaps this module.
  */
-import { answerButton, bottomSheet, el } from './standin';
+import { answerButton, bottomSheet, el, holdTapsUntilShown } from './standin';
 
 export interface PaymentError {
   code: number | string;
@@ -157,6 +157,7 @@ function askUser(
     info,
     row,
   );
+  holdTapsUntilShown(sheet);
 }
 
 export const browserPayment: PaymentService = {
