@@ -29,7 +29,11 @@ async function payStandIn(page: Page, channel: string, amount: string, balance: 
   await expect(standIn.locator('.pf-pay-title')).toHaveText(channel);
   await expect(standIn.locator('.pf-pay-amount')).toHaveText(`￥${amount}`);
   await standIn.getByRole('button', { name: '支付成功' }).click();
-  // The screen reloads once the server has credited the top-up.
+  // Once the server has credited the top-up the shopper sees "付费成功"; closing it reloads
+  // the screen with the new balance.
+  const paid = page.getByRole('alertdialog');
+  await expect(paid).toContainText('付费成功');
+  await paid.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.recharge-balance')).toHaveText(`您的当前余额：${balance}元`);
 }
 

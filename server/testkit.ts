@@ -23,3 +23,23 @@ export function callAction(
         );
   return handler(form, new URLSearchParams(query)) as Row;
 }
+
+/**
+ * The notice that the stand-in payment platform sends for a prepared trade, read from its
+ * order information (Alipay's form text or WeChat Pay's JSON), with the signature it carries.
+ */
+export function paidNotice(orderInfo: string): Record<string, string> {
+  let info: Record<string, unknown>;
+  try {
+    info = JSON.parse(orderInfo) as Record<string, unknown>;
+  } catch {
+    info = Object.fromEntries(new URLSearchParams(orderInfo));
+  }
+  const amount = info.total_amount ?? (Number(info.total_fee) / 100).toFixed(2);
+  return {
+    out_trade_no: String(info.out_trade_no ?? ''),
+    total_amount: String(amount),
+    trade_status: 'TRADE_SUCCESS',
+    sign: String(info.notify_sign ?? ''),
+  };
+}

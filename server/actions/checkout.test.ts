@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getHandler, Form, isTextReply, type TextReply } from '../api';
 import { db, hashPassword, newToken, resetDb } from '../store';
-import { callAction } from '../testkit';
+import { callAction, paidNotice } from '../testkit';
 import { createOrder, type Order } from '../orders';
 import { statistics, takePaidTopUp } from './checkout';
 
@@ -192,10 +192,8 @@ describe('channel payments', () => {
       form(Object.fromEntries(new URLSearchParams(query))),
       new URLSearchParams(query),
     ) as TextReply;
-  const notify = (info: string) => {
-    const no = new URLSearchParams(info).get('out_trade_no') ?? JSON.parse(info).out_trade_no;
-    return textOf(call('Alinotify/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' }));
-  };
+  const notify = (info: string, change: Record<string, string> = {}) =>
+    textOf(callAction('Alinotify/notify', { ...paidNotice(info), ...change }));
 
   it('order/ispaid: only a placed, unpaid order of the user may be paid', () => {
     expect(call('order/ispaid', { order_id: order.orders_id }).error_code).toBe(3);
@@ -232,6 +230,36 @@ describe('channel payments', () => {
     });
     notify(reply.text);
     expect(order.paid_by).toBe('wxpay');
+  });
+
+  it.each([
+    ['unsigned', (): Record<string, string> => ({ sign: '' })],
+    ['signed wrong', () => ({ sign: 'f'.repeat(64) })],
+    ['signed for another trade', () => ({ sign: paidNotice(ali()).sign })],
+    ['for another amount', () => ({ total_amount: '0.01' })],
+    ['for another status', () => ({ trade_status: 'TRADE_CLOSED' })],
+  ])('a notice %s marks nothing paid', (_n, change) => {
+    place();
+    const info = ali();
+    expect(notify(info, change())).toBe('fail');
+    expect(order.state).toBe(0);
+    expect(notify(info)).toBe('success');
+    expect(order.state).toBe(1);
+  });
+
+  it('the signing key is a setting: notices signed with another key are refused', () => {
+    place();
+    const info = ali();
+    const before = process.env.SHOP_NOTIFY_SECRET;
+    process.env.SHOP_NOTIFY_SECRET = 'another key';
+    try {
+      expect(notify(info)).toBe('fail');
+      expect(order.state).toBe(0);
+    } finally {
+      if (before === undefined) delete process.env.SHOP_NOTIFY_SECRET;
+      else process.env.SHOP_NOTIFY_SECRET = before;
+    }
+    expect(notify(info)).toBe('success');
   });
 
   it('a top-up trade is credited once, after the platform reported it paid', () => {

@@ -2,10 +2,11 @@
  * Checkout: an order's goods, postage and placing, the pay password, and paying from the balance,
  * with Alipay or with WeChat Pay. The server prices every order from its own records; the amount
  * the phone shows must match it, or the order is refused rather than charged differently.
- * A channel payment is settled when the payment platform notifies the server (the browser's
- * stand-in platform does so before it reports success); the phone itself reports nothing.
+ * A channel payment is settled when the payment platform notifies the server with a signed
+ * notice (the browser's stand-in platform does so before it reports success); the phone
+ * itself reports nothing.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, now, ok, register, registerGet, text, userOf, withUser, type Form } from '../api';
 import { db, fixture, hashPassword, onReset, type User } from '../store';
 import { orderOf, type Order, type OrderLine } from '../orders';
@@ -135,6 +136,33 @@ function newTrade(t: Omit<Trade, 'no' | 'paid'>): Trade {
  */
 const NOTIFY = { alipay: '/index.php/api/Alinotify/notify', wxpay: '/index.php/api/Wxnotify/notify' };
 
+/**
+ * The key that signs the platform's notices. A setting, so that a server that faces others
+ * has its own; never logged and never sent.
+ */
+const notifySecret = (): string => process.env.SHOP_NOTIFY_SECRET || 'chengyuan-standin-notify-key';
+
+const SUCCESS = 'TRADE_SUCCESS';
+
+/**
+ * The signature of a notice that a trade was paid, over what the notice tells. The stand-in
+ * platform has no key of its own: the signature of the one notice it may send for a trade
+ * comes with the trade's order information, so that only the paid trade, for its own amount,
+ * can ever be reported paid.
+ */
+function noticeSign(tradeNo: string, amount: string, status: string): string {
+  const told = new URLSearchParams({ out_trade_no: tradeNo, total_amount: amount, trade_status: status });
+  return createHmac('sha256', notifySecret()).update(told.toString()).digest('hex');
+}
+
+const successSign = (trade: Trade): string => noticeSign(trade.no, yuan(trade.cents), SUCCESS);
+
+function signedBy(form: Form, trade: Trade): boolean {
+  const expected = Buffer.from(successSign(trade));
+  const given = Buffer.from(form.get('sign'));
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
 function subjectOf(trade: Trade): string {
   return trade.kind === 'order' ? `澄苑商城订单${trade.order_id}` : '澄苑商城余额充值';
 }
@@ -148,6 +176,7 @@ function alipayInfo(trade: Trade): string {
     total_amount: yuan(trade.cents),
     subject: subjectOf(trade),
     notify_url: NOTIFY.alipay,
+    notify_sign: successSign(trade),
     timestamp: String(now()),
     sign_type: 'STANDIN',
   }).toString();
@@ -165,6 +194,7 @@ function wxpayInfo(trade: Trade): string {
     total_fee: trade.cents,
     body: subjectOf(trade),
     notify_url: NOTIFY.wxpay,
+    notify_sign: successSign(trade),
   });
 }
 
@@ -186,10 +216,11 @@ function prepare(form: Form, channel: Trade['channel'], amountField: string): Tr
   return newTrade({ kind: 'recharge', channel, uid: user.uid, cents: amount });
 }
 
-/** The platform's notification of a payment. */
+/** The platform's notification of a payment: only a signed one for a trade's own amount counts. */
 function notified(form: Form): unknown {
   const trade = trades.get(form.get('out_trade_no'));
-  if (!trade || form.get('trade_status') !== 'TRADE_SUCCESS') return text('fail');
+  if (!trade || form.get('trade_status') !== SUCCESS) return text('fail');
+  if (form.get('total_amount') !== yuan(trade.cents) || !signedBy(form, trade)) return text('fail');
   if (trade.paid) return text('success');
   trade.paid = true;
   if (trade.kind === 'order') {

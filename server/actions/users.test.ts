@@ -91,8 +91,49 @@ describe('registration and reset', () => {
       call('users/resetPassword', { mobile: '13800138000', code: '9876', password: 'new' }).error_code,
     ).toBe(0);
     expect(call('users/login', { user_var: '13800138000', password: 'new' }).error_code).toBe(0);
-    expect(call('users/resetPassword', { mobile: '13700137000', password: '' }).error_code).toBe(0);
+  });
+
+  const takeOver = () => call('users/resetPassword', { mobile: '13700137000', password: 'mine' }).error_code;
+  const signsInWith = (password: string) =>
+    call('users/login', { user_var: '13700137000', password }).error_code === 0;
+
+  it('the number alone never sets the first password of an account that has none', () => {
+    expect(takeOver()).toBe(1);
+    expect(signsInWith('mine')).toBe(false);
+    // Another number's WeChat login or binding opens nothing for this one.
+    call('users/binding', { appid: 'wx-other', mobile: '15012345678', code: '1234' });
+    expect(takeOver()).toBe(1);
+    expect(db.users.find((u) => u.mobile === '13700137000')!.password).toBe('');
+  });
+
+  it.each([
+    ['its WeChat login (code 3)', () => call('users/partyLogin', { appid: 'wx-demo-nopass' }).error_code, 3],
+    [
+      'its binding with the SMS code',
+      () =>
+        call('users/binding', { appid: 'wx-demo-nopass', mobile: '13700137000', code: '1234' }).error_code,
+      0,
+    ],
+  ])('right after %s the first password may be set without a code, once', (_n, prove, code) => {
+    expect(prove()).toBe(code);
+    expect(takeOver()).toBe(0);
+    expect(signsInWith('mine')).toBe(true);
     expect(call('users/partyLogin', { appid: 'wx-demo-nopass' }).error_code).toBe(0);
+    expect(call('users/resetPassword', { mobile: '13700137000', password: 'again' }).error_code).toBe(1);
+  });
+
+  it('the permission lapses after ten minutes; a try on another number leaves it', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 1, 12, 0) });
+    try {
+      call('users/partyLogin', { appid: 'wx-demo-nopass' });
+      vi.setSystemTime(new Date(2026, 0, 1, 12, 10, 1));
+      expect(takeOver()).toBe(1);
+      call('users/partyLogin', { appid: 'wx-demo-nopass' });
+      expect(call('users/resetPassword', { mobile: '13800138000', password: 'x' }).error_code).toBe(1);
+      expect(takeOver()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -17,10 +17,19 @@ let hotline = '';
 /** Accounts created, as `users/userVolume` reports them. */
 export let registrations = 0;
 
+/**
+ * Numbers of accounts without a password whose owner has just proved them (a binding with its
+ * SMS code, or a WeChat login of that account): number → when. Only these may set a first
+ * password without a code, once, for a short while.
+ */
+const settingPassword = new Map<string, number>();
+const SETTING_FOR = 10 * 60;
+
 onReset(() => {
   const { telephone, users } = seed();
   hotline = telephone;
   registrations = 0;
+  settingPassword.clear();
   // The WeChat identities that the browser's stand-in login offers.
   for (const user of users) if (!db.users.some((u) => u.uid === user.uid)) db.users.push(user);
 });
@@ -82,13 +91,26 @@ function registerAccount(form: Form): unknown {
   return ok([], { error_msg: '注册成功' });
 }
 
+/** The owner of a password-less account has proved it: its first password may follow. */
+function openPasswordSetting(user: User): void {
+  if (user.password === '') settingPassword.set(user.mobile, now());
+}
+
+/** Whether the number's owner proved it a moment ago; the permission is used up. */
+function takePasswordSetting(mobile: string): boolean {
+  const at = settingPassword.get(mobile);
+  settingPassword.delete(mobile);
+  return at !== undefined && now() - at <= SETTING_FOR;
+}
+
 function resetPassword(form: Form): unknown {
   const user = byMobile(form.get('mobile'));
   if (!user) return fail(1, '该手机号未注册');
   if (form.has('code')) {
     if (!codeAccepted(form.get('code'))) return fail(3, '验证码错误');
-  } else if (user.password !== '') {
-    // Without a code only an account that has no password yet (found by a WeChat login) may set one.
+  } else if (user.password !== '' || !takePasswordSetting(user.mobile)) {
+    // Without a code only a first password, and only right after the number's own binding or
+    // WeChat login: the number alone proves nothing.
     return fail(1, '请先验证手机号');
   }
   user.password = hashPassword(form.get('password'));
@@ -121,6 +143,7 @@ function binding(form: Form): unknown {
       nickname: profile.nickname || `用户${mobile.slice(-4)}`,
     });
   }
+  openPasswordSetting(user);
   // Only whether a password exists leaves the server, never the password's hash.
   return ok([], { password: user.password === '' ? '' : '1' });
 }
@@ -148,7 +171,10 @@ register({
     const user = byAppid(form.get('appid'));
     if (!user) return fail(1, '该微信尚未绑定手机号');
     if (user.blacklisted) return fail(4, '被加入黑名单');
-    if (user.password === '') return fail(3, '请设置密码', { mobile: user.mobile });
+    if (user.password === '') {
+      openPasswordSetting(user);
+      return fail(3, '请设置密码', { mobile: user.mobile });
+    }
     return grant(user);
   },
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getHandler, Form, isTextReply } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
-import { callAction } from '../testkit';
+import { callAction, paidNotice } from '../testkit';
 import { withdrawalsOf } from './wallet';
 
 let token: string;
@@ -15,9 +15,8 @@ const user = () => db.users.find((u) => u.uid === 1)!;
 function paidTopUp(amount: string): string {
   const info = callAction('Alinotify/ali', { amount, abc: 123, access_token: token });
   const text = isTextReply(info) ? info.text : '';
-  const tradeNo = new URLSearchParams(text).get('out_trade_no') ?? '';
-  callAction('Alinotify/notify', { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' });
-  return tradeNo;
+  callAction('Alinotify/notify', paidNotice(text));
+  return paidNotice(text).out_trade_no;
 }
 
 beforeEach(() => {
@@ -93,9 +92,11 @@ describe('users/recharge', () => {
 
   it('a WeChat Pay top-up is prepared by GET without an order and credited after the notice', () => {
     const info = getHandler('/b.php')!(form({ name: '0.5', access_token: token }), new URLSearchParams());
-    const tradeNo = JSON.parse(isTextReply(info) ? info.text : '{}').out_trade_no;
+    const text = isTextReply(info) ? info.text : '{}';
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
-    callAction('Wxnotify/notify', { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' });
+    expect(isTextReply(callAction('Wxnotify/notify', { ...paidNotice(text), sign: '' }))).toBe(true);
+    expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
+    callAction('Wxnotify/notify', paidNotice(text));
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(0);
     expect(user().balance).toBe('500.50');
   });

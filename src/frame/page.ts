@@ -1,9 +1,21 @@
-import { browserPlatform, install } from '../platform';
+import { browserPlatform, install, platform } from '../platform';
 import { boot, type Screen } from './boot';
 import '../assets/base.css';
 
 /** The one line a page's module script runs: the browser's services, then the screen. */
 export function bootPage(screen: Screen): void {
   install(browserPlatform());
+  startAgainWhenRestored();
   boot(screen);
+}
+
+/**
+ * Going back starts the earlier screen from the beginning. A browser may instead bring the
+ * page back from its back-forward cache as it was left, without running its script or
+ * sending its requests again (a stale cart or order list): such a page loads itself again.
+ */
+export function startAgainWhenRestored(): void {
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) platform().host.reload();
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { richText } from './richtext';
+import { richText, setRichText } from './richtext';
 
 function render(html: string): HTMLElement {
   const div = document.createElement('div');
@@ -33,5 +33,53 @@ describe('server rich text', () => {
     );
     expect(div.querySelector('img')?.getAttribute('src')).toBe('/uploads/menu/a.jpg');
     expect(div.querySelector('[onerror], script')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a layer fixed to the window becomes a layer of its block',
+      '<div style="position:fixed;inset:0;z-index:99999;color:red"><a href="https://evil.test/">领奖</a></div>',
+      'div',
+      (e: HTMLElement) => [e.style.position, e.style.zIndex, e.style.color],
+      ['absolute', '99999', 'red'],
+    ],
+    [
+      'so does one marked important',
+      '<p style="position: FIXED !important; top: 0">x</p>',
+      'p',
+      (e: HTMLElement) => [e.style.position, e.style.getPropertyPriority('position')],
+      ['absolute', 'important'],
+    ],
+    [
+      'a layer of its own block stays as it is',
+      '<span style="position:absolute;top:0">角标</span>',
+      'span',
+      (e: HTMLElement) => [e.style.position],
+      ['absolute'],
+    ],
+    [
+      "an id of the page's gets a prefix",
+      '<p id="about">x</p>',
+      'p',
+      (e: HTMLElement) => [e.id],
+      ['user-content-about'],
+    ],
+    [
+      'so does a name',
+      '<a name="top" href="#top">x</a>',
+      'a',
+      (e: HTMLElement) => [e.getAttribute('name'), e.textContent],
+      ['user-content-top', 'x'],
+    ],
+  ])('%s', (_, html, selector, read, expected) => {
+    const el = render(html).querySelector<HTMLElement>(selector)!;
+    expect(read(el)).toEqual(expected);
+  });
+
+  it('the element it is set into becomes the box that holds it', () => {
+    const target = document.createElement('article');
+    target.className = 'recipe-process';
+    setRichText(target, '<div style="position:fixed">x</div>');
+    expect([...target.classList]).toEqual(['recipe-process', 'rich-box']);
   });
 });

@@ -3,7 +3,7 @@
  * A browser has no WeChat, so its implementation is a visible stand-in sheet that lets the
  * person trying the app pick a WeChat identity or cancel; a phone build swaps this module.
  */
-import { bottomSheet, button, CHOICE, el } from './standin';
+import { bottomSheet, button, CHOICE, el, holdTapsUntilShown } from './standin';
 
 export interface OAuthError {
   code: number | string;
@@ -126,6 +126,7 @@ function chooseIdentity(done: (identity: Identity) => void, cancelled: () => voi
       },
     ),
   );
+  holdTapsUntilShown(sheet);
 }
 
 const weixinStandIn: OAuthService = {

@@ -9,18 +9,22 @@ afterEach(() => {
 describe('browser payment stand-in', () => {
   it('reads the order information of both channels', () => {
     expect(
-      readOrderInfo('out_trade_no=T1&total_amount=95.00&subject=%E8%AE%A2%E5%8D%95&notify_url=%2Fn'),
+      readOrderInfo(
+        'out_trade_no=T1&total_amount=95.00&subject=%E8%AE%A2%E5%8D%95&notify_url=%2Fn&notify_sign=s1',
+      ),
     ).toEqual({
       tradeNo: 'T1',
       amount: '95.00',
       subject: '订单',
       notifyUrl: '/n',
+      notifySign: 's1',
     });
     expect(readOrderInfo('{"out_trade_no":"T2","total_fee":9977,"body":"订单","notify_url":"/w"}')).toEqual({
       tradeNo: 'T2',
       amount: '99.77',
       subject: '订单',
       notifyUrl: '/w',
+      notifySign: '',
     });
   });
 
@@ -28,26 +32,35 @@ describe('browser payment stand-in', () => {
     const fetch = vi.fn(() => Promise.resolve(new Response('success')));
     vi.stubGlobal('fetch', fetch);
     const done = vi.fn();
-    const info = 'out_trade_no=T1&total_amount=1.00&notify_url=%2Findex.php%2Fapi%2FAlinotify%2Fnotify&x=<b>';
+    const info =
+      'out_trade_no=T1&total_amount=1.00&notify_url=%2Findex.php%2Fapi%2FAlinotify%2Fnotify&notify_sign=ab12&x=<b>';
     browserPayment.request({ id: 'alipay', description: '支付宝' }, info, done, vi.fn());
     expect(document.querySelector('.pf-standin')!.textContent).toContain('演示');
     expect(document.querySelector('.pf-pay-info')!.textContent).toBe(info);
     expect(document.querySelector('.pf-pay-info b')).toBeNull();
-    (document.querySelector('.pf-pay-ok') as HTMLElement).click();
+    const ok = document.querySelector<HTMLButtonElement>('.pf-pay-ok')!;
+    // The sheet takes taps once it has been shown.
+    await vi.waitFor(() => expect(ok.disabled).toBe(false));
+    ok.click();
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(fetch).toHaveBeenCalledWith(
       new URL('/index.php/api/Alinotify/notify', window.location.href).href,
-      expect.objectContaining({ method: 'POST', body: 'out_trade_no=T1&trade_status=TRADE_SUCCESS' }),
+      expect.objectContaining({
+        method: 'POST',
+        body: 'out_trade_no=T1&total_amount=1.00&trade_status=TRADE_SUCCESS&sign=ab12',
+      }),
     );
     expect(document.querySelector('.pf-pay-sheet')).toBeNull();
   });
 
-  it('"支付失败" reports failure and tells nobody', () => {
+  it('"支付失败" reports failure and tells nobody', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const failed = vi.fn();
     browserPayment.request({ id: 'wxpay', description: '微信支付' }, '{"out_trade_no":"T"}', vi.fn(), failed);
-    (document.querySelector('.pf-pay-fail') as HTMLElement).click();
+    const fail = document.querySelector<HTMLButtonElement>('.pf-pay-fail')!;
+    await vi.waitFor(() => expect(fail.disabled).toBe(false));
+    fail.click();
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: '用户取消支付' }));
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@
  * wallet, so its implementation is a visible stand-in sheet that shows the order information
  * and lets the person trying the app answer success or failure; a phone build swaps this module.
  */
-import { answerButton, bottomSheet, el } from './standin';
+import { answerButton, bottomSheet, el, holdTapsUntilShown } from './standin';
 
 export interface PaymentError {
   code: number | string;
@@ -44,6 +44,8 @@ export interface OrderInfoFacts {
   amount: string;
   subject: string;
   notifyUrl: string;
+  /** The shop server's signature of the one notice that tells this trade paid. */
+  notifySign: string;
 }
 
 export function readOrderInfo(orderInfo: string): OrderInfoFacts {
@@ -62,19 +64,27 @@ export function readOrderInfo(orderInfo: string): OrderInfoFacts {
     amount: textOf('total_amount') || (cents === '' ? '' : (Number(cents) / 100).toFixed(2)),
     subject: textOf('subject') || textOf('body'),
     notifyUrl: textOf('notify_url'),
+    notifySign: textOf('notify_sign'),
   };
 }
 
 /**
- * A real payment platform tells the shop server of a payment by itself (its notification);
- * the stand-in does the same before it reports success to the app.
+ * A real payment platform tells the shop server of a payment by itself (its notification,
+ * signed); the stand-in does the same before it reports success to the app. It holds no key:
+ * it sends the signature that the shop server put in the order information for this notice,
+ * and the server takes no notice without it.
  */
 function notifyServer(facts: OrderInfoFacts, then: () => void): void {
   if (!facts.notifyUrl || !facts.tradeNo) {
     then();
     return;
   }
-  const body = new URLSearchParams({ out_trade_no: facts.tradeNo, trade_status: 'TRADE_SUCCESS' }).toString();
+  const body = new URLSearchParams({
+    out_trade_no: facts.tradeNo,
+    total_amount: facts.amount,
+    trade_status: 'TRADE_SUCCESS',
+    sign: facts.notifySign,
+  }).toString();
   // The local shop server names a path; the app is served by that same server.
   fetch(new URL(facts.notifyUrl, window.location.href).href, {
     method: 'POST',
@@ -147,6 +157,7 @@ function askUser(
     info,
     row,
   );
+  holdTapsUntilShown(sheet);
 }
 
 export const browserPayment: PaymentService = {

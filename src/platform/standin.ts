@@ -1,7 +1,8 @@
 /**
  * The pieces the browser implementations of phone services build their visible layers from:
  * an element builder, the bottom sheet over a mask, the centred dialog, the "演示" note that
- * marks a stand-in, and the two button looks. Every look is inline, so that a layer needs
+ * marks a stand-in, the two button looks, and the guard that keeps a new layer from taking
+ * the tap that opened it. Every look is inline, so that a layer needs
  * nothing from the screens' styles.
  */
 export type Style = Partial<CSSStyleDeclaration>;
@@ -117,4 +118,22 @@ export function centredDialog(role: 'dialog' | 'alertdialog'): Layer {
   mask.append(sheet);
   document.body.append(mask);
   return { mask, sheet, close: () => mask.remove() };
+}
+
+/** How long a freshly shown layer ignores taps: longer than the gap inside a double tap. */
+export const TAP_GUARD_MS = 400;
+
+/**
+ * A layer's buttons take no tap until the person has seen it: until it has been drawn and a
+ * double tap's second half can no longer land on it. Otherwise the tap that opened a stand-in
+ * could answer it too, choosing for the person.
+ */
+export function holdTapsUntilShown(layer: HTMLElement): void {
+  const buttons = [...layer.querySelectorAll('button')];
+  for (const b of buttons) b.disabled = true;
+  const release = (): void => {
+    for (const b of buttons) b.disabled = false;
+  };
+  const drawn = window.requestAnimationFrame?.bind(window) ?? ((step: () => void) => setTimeout(step, 16));
+  drawn(() => setTimeout(release, TAP_GUARD_MS));
 }

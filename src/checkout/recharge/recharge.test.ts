@@ -34,6 +34,18 @@ const free = () => el('.free-amount') as HTMLInputElement;
 const method = (n: number) => el(`.method[data-method="${n}"]`);
 const submit = () => click(el('.recharge-submit'));
 const alerts = (p: FakePlatform) => p.ui.alerts.map((a) => a.text);
+/**
+ * A reload wipes an open dialog: the screen must not reload while one is shown. The shopper
+ * closes each dialog as it comes; the reloads counted before and after.
+ */
+function closeAlerts(p: FakePlatform): [number, number] {
+  const before = p.host.reloads;
+  for (let i = 0; i < p.ui.alerts.length; i++) {
+    expect(p.host.reloads).toBe(before);
+    p.ui.alerts[i].done?.();
+  }
+  return [before, p.host.reloads];
+}
 /** Types an amount into the free field as a user does: tap (focus, then mark), type, leave. */
 function typeFree(value: string): void {
   free().dispatchEvent(new FocusEvent('focus'));
@@ -88,7 +100,8 @@ describe('recharge: choosing and paying', () => {
     // The screen leaves nothing until the crediting has finished.
     expect([p.host.reloads, alerts(p)]).toEqual([0, []]);
     p.http.pending[0].answer({ error_code: 0, error_msg: '充值成功' });
-    expect([p.host.reloads, alerts(p)]).toEqual([1, ['付费成功']]);
+    expect(alerts(p)).toEqual(['付费成功']);
+    expect(closeAlerts(p)).toEqual([0, 1]);
     expect(p.http.actions().filter((a) => /order|statistics/i.test(a))).toEqual([]);
   });
 
@@ -108,7 +121,8 @@ describe('recharge: choosing and paying', () => {
     p.payment.last()!.succeed();
     expect(p.http.last('users/recharge')!.body).toBe('uid=1&money=25&access_token=a+b%2B%2F');
     settle();
-    expect([p.host.reloads, alerts(p)]).toEqual([1, ['付费成功']]);
+    expect(alerts(p)).toEqual(['付费成功']);
+    expect(closeAlerts(p)).toEqual([0, 1]);
   });
 
   it.each([
@@ -157,13 +171,16 @@ describe('recharge: choosing and paying', () => {
 });
 
 describe('recharge: failures', () => {
-  it('a refused credit shows its message, then reloads and shows "付费成功" all the same', () => {
+  it('a refused credit shows its message, then "付费成功" all the same, and reloads when both are closed', () => {
     const p = open((fake) => fake.http.on('users/recharge', { error_code: 2, error_msg: '未查到这笔充值' }));
     submit();
     settle();
     p.payment.last()!.succeed();
     settle();
-    expect([p.host.reloads, alerts(p)]).toEqual([1, ['未查到这笔充值', '付费成功']]);
+    expect(alerts(p)).toEqual(['未查到这笔充值']);
+    // Closing the message shows "付费成功"; closing that reloads.
+    expect(closeAlerts(p)).toEqual([0, 1]);
+    expect(alerts(p)).toEqual(['未查到这笔充值', '付费成功']);
   });
 
   it('a credit request that gets no reply still ends in the reload', () => {
@@ -172,7 +189,8 @@ describe('recharge: failures', () => {
     settle();
     p.payment.last()!.succeed();
     settle();
-    expect([p.host.reloads, alerts(p)]).toEqual([1, ['付费成功']]);
+    expect(alerts(p)).toEqual(['付费成功']);
+    expect(closeAlerts(p)).toEqual([0, 1]);
   });
 
   it('a payment the service reports failed shows "付费失败" and credits nothing', () => {

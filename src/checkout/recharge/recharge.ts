@@ -1,8 +1,8 @@
 /**
  * `recharge` ("充值"): tops up the shop balance with WeChat Pay or Alipay. The shop server
  * prepares the payment, the phone's payment service pays it, and once the service reports
- * success the server is asked to credit the top-up; the screen then reloads to show the new
- * balance. No order is involved.
+ * success the server is asked to credit the top-up; the screen then tells the outcome and
+ * reloads to show the new balance. No order is involved.
  */
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOf, send } from '../../frame/api';
@@ -10,7 +10,7 @@ import { $, $all, tap, tapWithin } from '../../frame/dom';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { platform } from '../../platform';
-import { createPaymentClient, wxQuery } from '../payment/client';
+import { createPaymentClient, PAID, wxQuery } from '../payment/client';
 import './recharge.css';
 
 /** What the free-amount field shows while it is empty and not focused. */
@@ -46,24 +46,23 @@ export const screen: Screen = {
       for (const m of methods) m.classList.toggle('marked', m === method);
     });
 
-    /** The crediting, once the payment service has reported success. */
-    const credit =
-      (amount: string) =>
-      (notifyPaid: () => void): void => {
-        const finished = (): void => {
-          platform().host.reload();
-          notifyPaid();
-        };
-        send(
-          'users/recharge',
-          { uid: uid(), money: amount, access_token: token() },
-          { onFail: finished },
-          (reply) => {
-            if (!isZero(codeOf(reply))) platform().ui.alert(messageOf(reply));
-            finished();
-          },
-        );
-      };
+    /**
+     * The crediting, once the payment service has reported success. A reload takes any open
+     * dialog with it, so the notices come first and closing the last one reloads the screen.
+     */
+    const credit = (amount: string) => (): void => {
+      const ui = platform().ui;
+      const paid = (): void => ui.alert(PAID, undefined, () => platform().host.reload());
+      send(
+        'users/recharge',
+        { uid: uid(), money: amount, access_token: token() },
+        { onFail: paid },
+        (reply) => {
+          if (isZero(codeOf(reply))) paid();
+          else ui.alert(messageOf(reply), undefined, paid);
+        },
+      );
+    };
 
     tap($('.recharge-submit'), () => {
       const marked = tiles.find((t) => t.classList.contains('marked')) ?? tiles[0];

@@ -13,11 +13,22 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+/**
+ * The outside address: the whole text behind the first "?", with its own "#" part. The host
+ * reports a page's address without the fragment (screen values never carry one), but an
+ * outside page's fragment often chooses its view, so it is taken back from the page itself.
+ */
+export function outsideAddress(): string {
+  const whole = wholeParam() ?? '';
+  const fragment = typeof location === 'undefined' ? '' : location.hash;
+  return whole === '' || whole.includes('#') ? whole : whole + fragment;
+}
+
 export const screen: Screen = {
   name: 'bannerurl',
   behaviours: true,
   start() {
-    const address = wholeParam() ?? '';
+    const address = outsideAddress();
     const frame = h('iframe', {
       class: 'outside-frame',
       attrs: {

@@ -68,6 +68,22 @@ describe('fenxiangzhuce: register', () => {
     expect(p.http.sent).toEqual([]);
   });
 
+  it('12 digits typed stay 12 and are refused, not cut to another valid-looking number', () => {
+    const p = open();
+    const mobile = document.querySelector<HTMLInputElement>('.js-mobile')!;
+    // Key by key, as a browser takes typing: nothing past the field's maxlength gets in.
+    for (const key of '138001380012') {
+      if (mobile.maxLength < 0 || mobile.value.length < mobile.maxLength) type(mobile, mobile.value + key);
+    }
+    type(document.querySelector('.js-code'), '1234');
+    type(document.querySelector('.js-password'), 'pw');
+    type(document.querySelector('.js-confirm'), 'pw');
+    submit();
+    expect(mobile.value).toBe('138001380012');
+    expect(p.ui.toasts).toEqual(['请输入正确的手机号！']);
+    expect(p.http.sent).toEqual([]);
+  });
+
   it('code 0: "注册成功", zhuce is stored, the page and its values stay', () => {
     const p = open('?uid=25', { before: (f) => f.http.on('users/register', { error_code: 0 }) });
     fill('13800138001', '1234', 'pw', 'pw');

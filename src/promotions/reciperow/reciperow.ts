@@ -32,8 +32,12 @@ export function fitRecipeChrome(): void {
  * and any `lines` below it. A tap opens the recipe.
  */
 export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElement[]): HTMLElement {
+  // Name and explanation are written by users: shown with their formatting, their picture
+  // addresses as they stand.
+  const name = h('h3', { class: 'recipe-name' });
+  setRichText(name, recipe.menu_name, { serverPictures: false });
+  if (page > 1) name.append('/份');
   const explain = h('div', { class: 'recipe-explain' });
-  // Written by users: shown with its formatting, its picture addresses as they stand.
   setRichText(explain, recipe.explain, { serverPictures: false });
   return h(
     'div',
@@ -43,13 +47,7 @@ export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElemen
       onTap: () => openScreen('menuexpl', String(recipe.menu_id)),
     },
     h('img', { class: 'recipe-pic', attrs: { src: media(recipe.menu_image), alt: '' } }),
-    h(
-      'div',
-      { class: 'recipe-info' },
-      h('h3', { class: 'recipe-name', text: `${recipe.menu_name ?? ''}${page > 1 ? '/份' : ''}` }),
-      explain,
-      ...lines,
-    ),
+    h('div', { class: 'recipe-info' }, name, explain, ...lines),
   );
 }
 
