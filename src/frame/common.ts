@@ -781,13 +781,21 @@ export function inputOnresize(field: HTMLElement, gap: number): void {
   const remembered = window.innerHeight;
   field.addEventListener('focus', () => {
     const distance = getTop(field);
-    // One resize handler per screen: a later focus replaces it.
-    window.onresize = () => {
+    setResizeHandler(() => {
       const visible = window.innerHeight;
       if (visible !== remembered && visible < distance + gap)
         platform().scrollArea.scrollTo(visible - gap - distance, 100);
-    };
+    });
   });
+}
+
+/** The screen's one resize handler: a later one replaces it. */
+let resizeHandler: (() => void) | null = null;
+
+function setResizeHandler(handler: () => void): void {
+  if (resizeHandler) window.removeEventListener('resize', resizeHandler);
+  resizeHandler = handler;
+  window.addEventListener('resize', handler);
 }
 
 // ---- the user agent ----
