@@ -16,8 +16,8 @@ export interface StatusBar {
   closeSplashscreen(): void;
 }
 
-const DEFAULT_COLOUR = '#000000';
-let colour = DEFAULT_COLOUR;
+/** Until it is set, the bar's colour is the page's theme colour, else black. */
+let colour: string | null = null;
 
 function themeColour(value: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -62,7 +62,8 @@ export const browserStatusBar: StatusBar = {
       document.exitFullscreen?.().catch(() => undefined);
     }
   },
-  getBackground: () => colour,
+  getBackground: () =>
+    colour ?? document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? '#000000',
   setBackground(value) {
     colour = value;
     themeColour(value);
