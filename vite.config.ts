@@ -5,6 +5,10 @@ import { join, basename, dirname, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, 'src');
 const outDir = resolve(import.meta.dirname, process.env.SHOP_OUT_DIR ?? 'dist');
 export const DEFAULT_DOMAIN = 'http://127.0.0.1:8800';
+/** The key the local shop server's stand-in of the map service accepts (any 32 letters and digits). */
+export const DEFAULT_MAP_AK = 'LocalStandInMapKey00000000000000';
+
+const domain = (process.env.SHOP_DOMAIN_NAME ?? DEFAULT_DOMAIN).replace(/\/+$/, '');
 
 /** Every screen's page: src/<area>/<screen>/<screen>.html. */
 export function screenPages(): Record<string, string> {
@@ -46,9 +50,12 @@ export default defineConfig({
   base: './',
   publicDir: resolve(root, 'public'),
   define: {
-    __SHOP_DOMAIN_NAME__: JSON.stringify(
-      (process.env.SHOP_DOMAIN_NAME ?? DEFAULT_DOMAIN).replace(/\/+$/, ''),
-    ),
+    __SHOP_DOMAIN_NAME__: JSON.stringify(domain),
+    // The map service's coordinate conversion; without a setting the shop server's stand-in.
+    __SHOP_MAP_SERVICE__: JSON.stringify((process.env.SHOP_MAP_SERVICE ?? domain).replace(/\/+$/, '')),
+    __SHOP_MAP_AK__: JSON.stringify(process.env.SHOP_MAP_AK ?? DEFAULT_MAP_AK),
+    // Test hooks exist only in the end-to-end build; every other build drops them.
+    __SHOP_E2E_HOOKS__: JSON.stringify(process.env.SHOP_E2E_HOOKS === '1'),
   },
   build: {
     outDir,

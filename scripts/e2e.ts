@@ -13,7 +13,7 @@ const dist = resolve(process.env.E2E_DIST ?? 'reports/e2e-dist');
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, SHOP_DOMAIN_NAME: base, SHOP_OUT_DIR: dist },
+  env: { ...process.env, SHOP_DOMAIN_NAME: base, SHOP_OUT_DIR: dist, SHOP_E2E_HOOKS: '1' },
 });
 const server = await startServer({ port, dist, allowReset: true, quiet: !process.env.E2E_VERBOSE });
 // Not spawnSync: the server answers from this process's event loop, which must keep running.

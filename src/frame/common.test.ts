@@ -1,15 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import { fakePlatform, NO_REPLY, raw, type FakePlatform } from '../platform/fakes';
+import { IPHONE_UA } from '../platform/fakes/useragent';
 import {
   actionSheet,
+  androidVideoCapture,
+  audioRecording,
+  browserType,
   cameraImg,
+  checkPwd,
+  checkType,
+  chooseVideo,
+  common,
+  countDown,
+  countStr,
   format,
+  formatPassTime,
   galleryImg,
+  getBase64Image,
+  getBDpoint,
+  getCookie,
+  getStatusBarBackground,
+  getTop,
   getUrlParam,
+  imageLazyload,
   init,
+  inputOnresize,
+  IsJsonString,
   loadingIn,
   loadingOut,
+  logout,
+  onlyAndroid,
+  pageTransition,
+  playAudio,
+  randomNumber,
+  removeRepeatArray,
+  resizeImage,
+  resizeImg,
   scrollUpDown,
+  setFullscreen,
+  setStatusBarBackground,
+  storageGetItem,
+  storageSetItem,
+  thirdparty,
+  uploadImg,
+  videoCapture,
+  videoImg,
+  voiceCacheName,
   type PullResult,
 } from './common';
 
@@ -18,6 +54,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2018, 2, 5, 7, 8, 9, 10));
   p = fakePlatform();
+  common.isFirst = true;
+  common.play = null;
   document.body.replaceChildren();
 });
 afterEach(() => vi.useRealTimers());
@@ -196,6 +234,20 @@ describe('getUrlParam', () => {
     ['withdraw.html?type=%41b', 'Ab'],
     ['withdraw.html?type=', ''],
     ['withdraw.html?12?0', null],
+    // A field named without "=" is no value: the search goes on to the next field.
+    ['withdraw.html?type&type=b', 'b'],
+    ['withdraw.html?type', null],
+    ['withdraw.html?subtype=a&type=b', 'b'],
+    ['withdraw.html?type=a#type=b', 'a'],
+    ['withdraw.html?type=a+b', 'a+b'],
+    ['withdraw.html?type=%u4E2D%u6587', '中文'],
+    // UTF-8 escapes as browsers and forms send them are decoded as text, not byte by byte.
+    ['withdraw.html?type=%E4%B8%AD', '中'],
+    ['withdraw.html?type=%e4%b8%ad%41', '中A'],
+    // A byte that spells no UTF-8 stands for the character of its code.
+    ['withdraw.html?type=%FF', 'ÿ'],
+    ['withdraw.html?type=%E4%B8', 'ä¸'],
+    ['withdraw.html?type=%zz%4', '%zz%4'],
   ])('of "type" on %s gives %j', (address, expected) => {
     fakePlatform({ address: `http://app.test/${address}` });
     expect(getUrlParam('type')).toBe(expected);
@@ -280,6 +332,17 @@ describe('scrollUpDown', () => {
     expect(results).toEqual([1]);
   });
 
+  it('a drag end without a drag before it reports 0, never the last pull again', () => {
+    const { content, results } = setUp(800, 500);
+    p.drag.drag(content, -320);
+    p.drag.release(content);
+    p.drag.release(content);
+    p.drag.drag(content, 60);
+    p.drag.release(content);
+    p.drag.release(content);
+    expect(results).toEqual([1, 0, -1, 0]);
+  });
+
   it('reports at every drag end, also while the caller is still loading', () => {
     const { content, results } = setUp(800, 500);
     for (let i = 0; i < 2; i++) {
@@ -289,5 +352,772 @@ describe('scrollUpDown', () => {
     p.drag.drag(content, 0);
     p.drag.release(content);
     expect(results).toEqual([-1, -1, 0]);
+  });
+});
+
+describe('pageTransition', () => {
+  it('opens one window per 500 ms: the waiting indicator shows until the window is shown', () => {
+    pageTransition('myshare.html');
+    pageTransition('myshare.html');
+    expect(p.windows.created).toHaveLength(1);
+    expect(p.windows.created[0]).toMatchObject({
+      id: 'myshare.html',
+      page: 'myshare.html',
+      styles: { popGesture: 'close' },
+    });
+    expect(p.dialogs.waiting).toBe('');
+    expect(p.windows.shows).toEqual([]);
+    p.windows.created[0].load();
+    expect(p.windows.shows).toEqual([{ id: 'myshare.html', animation: 'pop-in', duration: 250 }]);
+    expect(p.dialogs.waiting).toBeNull();
+    vi.advanceTimersByTime(499);
+    pageTransition('brokerage.html', 'zoom-out');
+    expect(p.windows.created).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(common.isFirst).toBe(true);
+    pageTransition('brokerage.html', 'zoom-out');
+    p.windows.created[1].load();
+    expect(p.windows.shows[1]).toEqual({ id: 'brokerage.html', animation: 'zoom-out', duration: 250 });
+  });
+
+  it('shows a window that exists already instead of making a second one', () => {
+    pageTransition('myshare.html');
+    p.windows.created[0].load();
+    vi.advanceTimersByTime(500);
+    pageTransition('myshare.html');
+    expect(p.windows.created).toHaveLength(1);
+    expect(p.windows.shows).toHaveLength(2);
+    expect(p.dialogs.waits).toBe(2);
+    expect(p.dialogs.waiting).toBeNull();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 4.3; X) AppleWebKit/534.30', undefined, 'slide-in-right'],
+    ['Mozilla/5.0 (Linux; Android 4.4.2; X) AppleWebKit/537.36', undefined, 'pop-in'],
+    ['Mozilla/5.0 (Linux; Android 2.3; X) AppleWebKit/533.1', 'fade-in', 'fade-in'],
+  ])('on %s with %s the animation is %s', (ua, animation, shown) => {
+    p.userAgent.value = ua;
+    pageTransition('a.html', animation);
+    p.windows.created[0].load();
+    expect(p.windows.shows[0].animation).toBe(shown);
+  });
+
+  it('in a plain browser opens the address in the same window, also guarded for 500 ms', () => {
+    p.windows.inRuntime = false;
+    pageTransition('myshare.html');
+    pageTransition('myshare.html');
+    expect(p.host.opened).toEqual(['myshare.html']);
+    expect([p.windows.created, p.dialogs.waits]).toEqual([[], 0]);
+  });
+});
+
+describe('videos', () => {
+  it('chooseVideo picks from the gallery limited to videos and hands over the address with its time', () => {
+    const got: string[] = [];
+    chooseVideo((a) => got.push(a));
+    expect(p.gallery.last.options).toEqual({ filter: 'video' });
+    p.gallery.last.pick('/DCIM/v.mp4');
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual([`file:///DCIM/v.mp4?version=${Date.now()}`]);
+    chooseVideo((a) => got.push(a));
+    p.gallery.last.cancel();
+    expect(p.ui.toasts).toEqual(['取消选择']);
+  });
+
+  it('videoCapture records with the first resolution and format and hands over the plain local URL', () => {
+    const got: string[] = [];
+    videoCapture((url) => got.push(url));
+    expect(p.videoCamera.last.options).toEqual({ resolution: '1280*720', format: 'mp4' });
+    p.videoCamera.last.finish('_doc/v1.mp4');
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual(['file://_doc/v1.mp4']);
+  });
+
+  it.each([
+    [
+      'recording fails',
+      (): void => p.videoCamera.last.fail('相机不可用'),
+      'Capture video failed: 相机不可用',
+    ],
+    [
+      'the path cannot be resolved',
+      (): void => {
+        p.files.unresolvable.add('_doc/gone.mp4');
+        p.videoCamera.last.finish('_doc/gone.mp4');
+      },
+      '读取文件错误：no such file: _doc/gone.mp4',
+    ],
+  ])('videoCapture: when %s an alert tells it and nothing is handed over', (_case, end, alert) => {
+    const callback = vi.fn();
+    videoCapture(callback);
+    end();
+    vi.advanceTimersByTime(0);
+    expect(p.ui.alerts.map((a) => a.text)).toEqual([alert]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('androidVideoCapture asks the system for a high-quality video of at most 15 s and hands over the native path', () => {
+    const got: string[] = [];
+    androidVideoCapture((path) => got.push(path));
+    const [activity] = p.nativeApps.activities;
+    expect(activity.request).toEqual({
+      action: 'android.media.action.VIDEO_CAPTURE',
+      extras: { 'android.intent.extra.videoQuality': 1, 'android.intent.extra.durationLimit': 15 },
+      requestCode: 200,
+    });
+    p.nativeApps.mediaStore.set('content://media/video/7', '/storage/DCIM/v7.mp4');
+    activity.answer({ uri: 'content://media/video/7' });
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual(['/storage/DCIM/v7.mp4']);
+  });
+
+  it('androidVideoCapture: an answer without data, or a path that cannot be resolved, reaches nobody', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callback = vi.fn();
+    androidVideoCapture(callback);
+    androidVideoCapture(callback);
+    p.nativeApps.activities[0].answer(null);
+    p.nativeApps.mediaStore.set('content://media/video/8', '/gone.mp4');
+    p.files.unresolvable.add('/gone.mp4');
+    p.nativeApps.activities[1].answer({ uri: 'content://media/video/8' });
+    vi.advanceTimersByTime(0);
+    expect(callback).not.toHaveBeenCalled();
+    expect([p.ui.toasts, p.ui.alerts]).toEqual([[], []]);
+    expect(log).toHaveBeenCalledOnce();
+  });
+});
+
+describe('resizeImage and uploadImg', () => {
+  it('resizeImage writes a 270 px wide JPEG of quality 100 to "_doc/a.jpg" and hands over its path', () => {
+    const got: string[] = [];
+    resizeImage('file:///DCIM/a.png', (path) => got.push(path));
+    const [job] = p.imaging.compressions;
+    expect([job.src, job.options]).toEqual([
+      'file:///DCIM/a.png',
+      { dst: '_doc/a.jpg', overwrite: true, width: 270, format: 'jpg', quality: 100 },
+    ]);
+    job.finish('/data/_doc/a.jpg');
+    expect(got).toEqual(['/data/_doc/a.jpg']);
+    resizeImage('x', () => got.push('no'));
+    p.imaging.compressions[1].fail();
+    expect(p.ui.toasts).toEqual(['未知错误']);
+    expect(got).toHaveLength(1);
+  });
+
+  it('uploadImg posts the file with type and an empty userId in blocks of 204800 bytes within 10 s', () => {
+    uploadImg('http://shop.test/up', 'file:///a.jpg?version=1', 'img');
+    const task = p.uploader.last;
+    expect([task.url, task.options, task.started]).toEqual([
+      'http://shop.test/up',
+      { method: 'POST', blocksize: 204800, timeout: 10 },
+      true,
+    ]);
+    expect(task.parts).toEqual([
+      { kind: 'file', key: 'img', path: 'file:///a.jpg?version=1' },
+      { kind: 'data', key: 'type', value: 'uploadImg' },
+      { kind: 'data', key: 'userId', value: '' },
+    ]);
+  });
+
+  it.each([
+    ['finished with 200', (t: typeof p.uploader.last): void => t.finish(200, '{"ok":1}'), 1],
+    ['finished with 500', (t: typeof p.uploader.last): void => t.finish(500, 'no'), 0],
+    ['failed', (t: typeof p.uploader.last): void => t.fail(), 0],
+  ])('uploadImg %s: the tasks are cleared %i times; nothing else is told', (_case, end, clears) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    uploadImg('http://shop.test/up', 'f', 'img');
+    end(p.uploader.last);
+    expect(p.uploader.clears).toBe(clears);
+    expect([p.ui.toasts, p.ui.alerts]).toEqual([[], []]);
+    expect(log).toHaveBeenCalledTimes(clears);
+  });
+});
+
+describe('audioRecording', () => {
+  function holdFor(element: HTMLElement, ms: number): void {
+    p.gestures.fire(element, 'hold');
+    vi.advanceTimersByTime(ms);
+    p.gestures.fire(element, 'release');
+  }
+
+  it('records "amr" into "_doc/audio/" while held; 799 ms is dropped, 800 ms reaches the callback', () => {
+    const button = document.createElement('button');
+    const got: unknown[] = [];
+    audioRecording(button, (r) => got.push(r));
+    expect(p.gestures.enabled).toBe(1);
+    holdFor(button, 799);
+    const [short] = p.audio.recorders;
+    expect([short.options, short.stopped]).toEqual([{ filename: '_doc/audio/', format: 'amr' }, true]);
+    expect(p.ui.toasts).toEqual(['语音时间太短']);
+    short.deliver('_doc/audio/1.amr');
+    holdFor(button, 800);
+    p.audio.recorders[1].deliver('_doc/audio/2.amr');
+    expect(got).toEqual([{ length: 800, path: '_doc/audio/2.amr' }]);
+  });
+
+  it('without a recorder: "Device not ready!"; a recording error stops the recorder and is told', () => {
+    const button = document.createElement('button');
+    const callback = vi.fn();
+    audioRecording(button, callback);
+    p.audio.recorderReady = false;
+    holdFor(button, 1000);
+    expect(p.ui.toasts).toEqual(['Device not ready!']);
+    p.audio.recorderReady = true;
+    p.gestures.fire(button, 'hold');
+    p.audio.recorders[0].error('麦克风被占用');
+    expect(p.audio.recorders[0].stopped).toBe(true);
+    expect(p.ui.toasts.at(-1)).toBe('录音时出现异常: 麦克风被占用');
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('playAudio', () => {
+  const cache = (): unknown => JSON.parse(p.storage.getItem('$saveVoice') ?? 'null');
+
+  it.each([
+    ['http://shop.test/uploads/voice/a.amr', 'voice/a.amr'],
+    ['http://shop.test/UPLOADS/x/uploads/b.amr', 'b.amr'],
+    ['http://other.test/v/c.amr', 'http://other.test/v/c.amr'],
+  ])('the cache name of %s is %s', (address, name) => {
+    expect(voiceCacheName(address)).toBe(name);
+  });
+
+  it('downloads an address once, remembers it in $saveVoice and plays the copy; a second play uses the cache', () => {
+    playAudio('http://shop.test/uploads/voice/a.amr');
+    expect(p.downloads.last.url).toBe('http://shop.test/uploads/voice/a.amr');
+    p.downloads.last.finish(200, '_downloads/a.amr');
+    expect(cache()).toEqual({ name: ['voice/a.amr'], path: ['_downloads/a.amr'] });
+    const first = p.audio.players[0];
+    expect([first.path, first.playing, common.play]).toEqual(['_downloads/a.amr', true, first]);
+
+    // Also with a single entry in the cache, and from another host with the same upload path.
+    playAudio('http://cdn.test/Uploads/voice/a.amr');
+    expect(p.downloads.started).toHaveLength(1);
+    expect(first.stopped).toBe(true);
+    const second = p.audio.players[1];
+    expect([second.path, common.play]).toEqual(['_downloads/a.amr', second]);
+    second.end();
+    expect(common.play).toBeNull();
+  });
+
+  it('appends new addresses and plays the one asked for', () => {
+    p.storage.setItem('$saveVoice', JSON.stringify({ name: ['a.amr', 'b.amr'], path: ['pa', 'pb'] }));
+    playAudio('http://shop.test/uploads/b.amr');
+    expect(p.audio.players[0].path).toBe('pb');
+    playAudio('http://shop.test/uploads/c.amr');
+    p.downloads.last.finish(200, 'pc');
+    expect(cache()).toEqual({ name: ['a.amr', 'b.amr', 'c.amr'], path: ['pa', 'pb', 'pc'] });
+  });
+
+  it.each([
+    ['a download that ends with 404', (): void => p.downloads.last.finish(404), '网络错误'],
+    ['a playing error', (): void => p.audio.players[0].error('解码失败'), '播放错误: 解码失败'],
+  ])('%s is told', (_case, end, toast) => {
+    if (toast !== '网络错误')
+      p.storage.setItem('$saveVoice', JSON.stringify({ name: ['a.amr'], path: ['pa'] }));
+    playAudio('http://shop.test/uploads/a.amr');
+    end();
+    expect(p.ui.toasts).toEqual([toast]);
+  });
+
+  it('without an audio service says "Device not ready!" and stops nothing', () => {
+    playAudio('http://shop.test/uploads/a.amr');
+    p.downloads.last.finish(200, 'pa');
+    p.audio.hasService = false;
+    playAudio('http://shop.test/uploads/b.amr');
+    expect(p.ui.toasts).toEqual(['Device not ready!']);
+    expect(p.audio.players[0].playing).toBe(true);
+  });
+});
+
+describe('thirdparty and logout', () => {
+  const area = (): HTMLElement => {
+    const el = document.createElement('div');
+    el.className = 'oauth-area';
+    document.body.append(el);
+    return el;
+  };
+
+  it('adds a button per WeChat and QQ service with its picture; a login keeps the service and hands over the user', async () => {
+    const { FakeOAuthService } = await import('../platform/fakes/oauth');
+    const box = area();
+    p.oauth.services.push(new FakeOAuthService('sinaweibo'), new FakeOAuthService('qq'));
+    const got: unknown[] = [];
+    thirdparty((info) => got.push(info));
+    vi.advanceTimersByTime(0);
+    const buttons = [...box.querySelectorAll('button')];
+    expect(buttons.map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([
+      'images/weixin.png',
+      'images/qq.png',
+    ]);
+    buttons[0].click();
+    expect(p.dialogs.waiting).toBe('');
+    vi.advanceTimersByTime(0);
+    expect(p.dialogs.waiting).toBeNull();
+    vi.advanceTimersByTime(10);
+    expect(p.ui.toasts).toEqual(['登录认证成功', '获取用户信息成功']);
+    expect(p.ui.alerts.map((a) => a.text)).toEqual(['weixin']);
+    expect(p.runtimeStore.getItem('$authIndex')).toBe('weixin');
+    expect(got).toEqual([p.oauth.weixin.userInfo]);
+    vi.advanceTimersByTime(600);
+    expect(p.statusBar.splashClosed).toBe(1);
+  });
+
+  it.each([
+    [
+      'Android',
+      'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36',
+      (): void => void p.nativeApps.androidPackages.clear(),
+    ],
+    ['iOS', IPHONE_UA, (): void => void p.nativeApps.iosApps.clear()],
+  ])('on %s without WeChat installed its button only says so', (_os, ua, uninstall) => {
+    p.userAgent.value = ua;
+    uninstall();
+    const box = area();
+    thirdparty(() => {});
+    vi.advanceTimersByTime(0);
+    box.querySelector('button')!.click();
+    expect(p.ui.toasts).toEqual(['您尚未安装微信客户端']);
+    expect(p.oauth.weixin.logins).toBe(0);
+  });
+
+  it('tells failures: the service list hides the area; a login or a user read that fails only toasts', () => {
+    const box = area();
+    p.oauth.failure = { code: -1, message: '无服务' };
+    thirdparty(() => {});
+    vi.advanceTimersByTime(0);
+    expect(box.style.display).toBe('none');
+    expect(p.ui.toasts).toEqual(['获取登录认证失败：无服务']);
+
+    p.oauth.failure = null;
+    const callback = vi.fn();
+    thirdparty(callback);
+    vi.advanceTimersByTime(0);
+    p.oauth.weixin.loginFailure = { code: -2, message: '用户取消' };
+    box.querySelector('button')!.click();
+    vi.advanceTimersByTime(0);
+    expect(p.ui.toasts.at(-1)).toBe('登录认证失败：用户取消');
+    expect(p.dialogs.waiting).toBeNull();
+    p.oauth.weixin.loginFailure = null;
+    p.oauth.weixin.userInfo = null;
+    box.querySelector('button')!.click();
+    vi.advanceTimersByTime(10);
+    expect(p.ui.toasts.at(-1)).toBe('获取用户信息失败：no user information');
+    expect(callback).not.toHaveBeenCalled();
+    expect(p.runtimeStore.getItem('$authIndex')).toBeNull();
+  });
+
+  it('logout logs out of every service; each success calls back and names the stored service', async () => {
+    const { FakeOAuthService } = await import('../platform/fakes/oauth');
+    const qq = new FakeOAuthService('qq');
+    Object.assign(qq, { description: 'QQ' });
+    Object.assign(p.oauth.weixin, { description: '微信' });
+    p.oauth.services.push(qq);
+    p.runtimeStore.setItem('$authIndex', 'weixin');
+    const callback = vi.fn();
+    logout(callback);
+    vi.advanceTimersByTime(10);
+    expect([p.oauth.weixin.logouts, qq.logouts]).toEqual([1, 1]);
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(p.ui.toasts).toEqual(['注销微信成功(微信注销不了)', '注销微信成功(微信注销不了)']);
+  });
+
+  it('logout without a stored service still logs out, but calls nothing back', () => {
+    const callback = vi.fn();
+    logout(callback);
+    vi.advanceTimersByTime(10);
+    expect(p.oauth.weixin.logouts).toBe(1);
+    expect([callback.mock.calls.length, p.ui.toasts]).toEqual([0, []]);
+  });
+});
+
+describe('status bar', () => {
+  it.each([
+    ['no argument', [], true],
+    ['true', [true], false],
+    ['false', [false], false],
+  ] as const)('setFullscreen with %s: full screen %s', (_case, args, fullscreen) => {
+    p.statusBar.fullscreen = !fullscreen;
+    (setFullscreen as (...a: unknown[]) => void)(...args);
+    expect(p.statusBar.fullscreen).toBe(fullscreen);
+  });
+
+  it('reads and sets the background colour', () => {
+    setStatusBarBackground('#ff6600');
+    const got: string[] = [];
+    getStatusBarBackground((c) => got.push(c));
+    expect(got).toEqual(['#ff6600']);
+  });
+});
+
+describe("the runtime's key-value store", () => {
+  it.each([
+    ['an object', { a: [1, '二'] }, '{"a":[1,"二"]}', { a: [1, '二'] }],
+    ['a text', 'hello', '"hello"', 'hello'],
+    ['a number', 3, '3', 3],
+  ])(
+    'storageSetItem keeps %s as JSON text; storageGetItem hands it back parsed',
+    (_case, value, stored, back) => {
+      storageSetItem('k', value);
+      expect(p.runtimeStore.getItem('k')).toBe(stored);
+      const got: unknown[] = [];
+      storageGetItem('k', (v) => got.push(v));
+      expect(got).toEqual([back]);
+    },
+  );
+
+  it('storageGetItem gives a text that is not JSON unchanged, and null for an empty key', () => {
+    p.runtimeStore.setItem('plain', 'not {json');
+    const got: unknown[] = [];
+    storageGetItem('plain', (v) => got.push(v));
+    storageGetItem('none', (v) => got.push(v));
+    expect(got).toEqual(['not {json', null]);
+  });
+
+  it.each([
+    ['{"a":1}', true],
+    ['[1,2]', true],
+    ['1', true],
+    ['"x"', true],
+    ['null', true],
+    ['{a:1}', false],
+    ['', false],
+    ['abc', false],
+  ])('IsJsonString(%j) is %s', (text, expected) => {
+    expect(IsJsonString(text)).toBe(expected);
+  });
+});
+
+describe('small utilities', () => {
+  it('getTop sums the top offsets of the element and its positioned ancestors', () => {
+    const outer = document.createElement('div');
+    const inner = document.createElement('div');
+    const field = document.createElement('input');
+    outer.append(inner);
+    inner.append(field);
+    document.body.append(outer);
+    for (const [el, top, parent] of [
+      [field, 15, inner],
+      [inner, 100, outer],
+      [outer, 7, null],
+    ] as const) {
+      Object.defineProperty(el, 'offsetTop', { value: top });
+      Object.defineProperty(el, 'offsetParent', { value: parent });
+    }
+    expect(getTop(field)).toBe(122);
+  });
+
+  it.each([
+    ['uid', '7'],
+    ['name', '中 A'],
+    ['nick', 'ÿ+'],
+    ['d', null],
+    ['i', null],
+  ])('getCookie(%s) gives %j', (name, expected) => {
+    for (const c of ['uid=7', 'xuid=8', 'name=%E4%B8%AD%20%41', 'nick=%FF+', 'id=9']) document.cookie = c;
+    expect(getCookie(name)).toBe(expected);
+  });
+
+  it('randomNumber writes the fraction of a random number in the base', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.75);
+    expect([randomNumber(2), randomNumber(16), randomNumber(10)]).toEqual(['11', 'c', '75']);
+  });
+
+  it.each([
+    ['a,b,c', ',', 2],
+    ['aaaa', 'aa', 2],
+    ['abc', 'x', 0],
+    ['abc', '', 0],
+  ])('countStr(%j, %j) is %i', (text, piece, n) => {
+    expect(countStr(text, piece)).toBe(n);
+  });
+
+  it('removeRepeatArray keeps each element at its first place', () => {
+    expect(removeRepeatArray([1, 2, 1, 3])).toEqual([1, 2, 3]);
+    expect(removeRepeatArray(['b', 'a', 'b', '1', 1])).toEqual(['b', 'a', '1', 1]);
+  });
+
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36', '1px'],
+    ['iOS', IPHONE_UA, ''],
+  ])('onlyAndroid on %s moves the marked elements down by %j', (_os, ua, top) => {
+    p.userAgent.value = ua;
+    const marked = document.createElement('div');
+    marked.className = 'only-android';
+    const other = document.createElement('div');
+    document.body.append(marked, other);
+    onlyAndroid();
+    expect([marked.style.top, other.style.top]).toEqual([top, '']);
+  });
+
+  it('imageLazyload starts the lazy loading with the placeholder "../images/logo.png"', () => {
+    imageLazyload();
+    expect(p.lazyLoad.starts).toEqual(['../images/logo.png']);
+  });
+});
+
+describe('pictures as PNG data', () => {
+  function chosen(...files: File[]): HTMLInputElement {
+    const field = document.createElement('input');
+    field.type = 'file';
+    Object.defineProperty(field, 'files', { value: files });
+    return field;
+  }
+  const png = (name: string): File => new File(['x'], name, { type: 'image/png' });
+
+  it('getBase64Image draws the picture at the scale and hands back the PNG', () => {
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'naturalWidth', { value: 200 });
+    Object.defineProperty(picture, 'naturalHeight', { value: 100 });
+    expect(getBase64Image(picture, 0.5)).toMatch(/^data:image\/png;base64,100x50/);
+  });
+
+  it.each([
+    ['no scale', undefined, 80],
+    ['0', 0, 80],
+    ['0.5', 0.5, 50],
+    ['3 (at most 1)', 3, 100],
+  ])('resizeImg with %s draws the picture %i px wide', (_case, scale, width) => {
+    p.imaging.dataUrls.set('a.png', 'data:image/png;base64,' + 'Q'.repeat(5000));
+    p.imaging.pictures.set(p.imaging.dataUrls.get('a.png')!, { width: 100, height: 40 });
+    const got: string[] = [];
+    resizeImg(chosen(png('a.png')), (d) => got.push(d), scale);
+    vi.advanceTimersByTime(10);
+    expect(p.imaging.drawn.map((d) => d.width)).toEqual([width]);
+    expect(got[0]).toMatch(new RegExp(`^data:image/png;base64,${width}x`));
+  });
+
+  it("resizeImg hands back the file's own address when it is shorter than the scaled one", () => {
+    p.imaging.dataUrls.set('small.png', 'data:image/png;base64,tiny');
+    const got: string[] = [];
+    resizeImg(chosen(png('small.png')), (d) => got.push(d));
+    vi.advanceTimersByTime(10);
+    expect(got).toEqual(['data:image/png;base64,tiny']);
+  });
+
+  it.each([
+    ['no file', [] as File[], []],
+    ['two files', [png('a.png'), png('b.png')], ['只允许上传一张图片!']],
+    ['a file that is no picture', [new File(['x'], 'a.txt', { type: 'text/plain' })], ['请选择图片格式！']],
+  ])('resizeImg with %s: alerts %j and hands nothing back', (_case, files, alerts) => {
+    const callback = vi.fn();
+    resizeImg(chosen(...files), callback);
+    vi.advanceTimersByTime(10);
+    expect(p.ui.alerts.map((a) => [a.text, a.title])).toEqual(alerts.map((t) => [t, '提示']));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('videoImg pauses a playing video and hands over each paused frame at half size', () => {
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'videoWidth', { value: 640 });
+    Object.defineProperty(video, 'videoHeight', { value: 360 });
+    let time = 0;
+    Object.defineProperty(video, 'currentTime', { get: () => time });
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => video.dispatchEvent(new Event('pause')));
+    const got: string[] = [];
+    videoImg(video, (d) => got.push(d));
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(pause).not.toHaveBeenCalled();
+    time = 0.0001;
+    video.dispatchEvent(new Event('timeupdate'));
+    video.dispatchEvent(new Event('pause'));
+    expect(got).toHaveLength(2);
+    expect(got[0]).toMatch(/^data:image\/png;base64,320x180/);
+  });
+});
+
+describe('inputOnresize', () => {
+  function setHeight(h: number): void {
+    Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+  }
+
+  it('after a focus, a keyboard that leaves less than distance + gap scrolls the area to height − gap − distance', () => {
+    setHeight(667);
+    const field = document.createElement('input');
+    Object.defineProperty(field, 'offsetTop', { value: 500 });
+    document.body.append(field);
+    inputOnresize(field, 50);
+    setHeight(400);
+    window.dispatchEvent(new Event('resize'));
+    expect(p.scrollArea.scrolls).toEqual([]);
+    field.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new Event('resize'));
+    setHeight(500);
+    window.dispatchEvent(new Event('resize'));
+    setHeight(667);
+    window.dispatchEvent(new Event('resize'));
+    expect(p.scrollArea.scrolls).toEqual([
+      { y: -150, durationMs: 100 },
+      { y: -50, durationMs: 100 },
+    ]);
+
+    // A second field's focus replaces the handler: one scroll per resize, for that field.
+    const other = document.createElement('input');
+    Object.defineProperty(other, 'offsetTop', { value: 300 });
+    document.body.append(other);
+    inputOnresize(other, 50);
+    other.dispatchEvent(new Event('focus'));
+    setHeight(320);
+    window.dispatchEvent(new Event('resize'));
+    expect(p.scrollArea.scrolls.slice(2)).toEqual([{ y: -30, durationMs: 100 }]);
+  });
+});
+
+describe('browserType', () => {
+  const ANDROID_WX =
+    'Mozilla/5.0 (Linux; Android 12; V2049A) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/86.0 Mobile Safari/537.36 MicroMessenger/8.0.2';
+  const IPAD_QQ =
+    'Mozilla/5.0 (iPad; CPU OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 QQ/8.8.50';
+  const FIREFOX = 'Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0';
+  const IE = 'Mozilla/5.0 (Windows NT 10.0; Trident/7.0; rv:11.0) like Gecko';
+
+  it.each([
+    [
+      'Android WeChat',
+      ANDROID_WX,
+      { android: true, mobile: true, webKit: true, weixin: true, ios: false, webApp: false, gecko: false },
+    ],
+    ['iPhone', IPHONE_UA, { ios: true, iPhone: true, mobile: true, webApp: true, android: false, qq: false }],
+    ['iPad QQ', IPAD_QQ, { ios: true, iPad: true, qq: true, iPhone: false }],
+    ['Firefox', FIREFOX, { gecko: true, webKit: false, mobile: false, webApp: true, trident: false }],
+    ['IE', IE, { trident: true, gecko: true, presto: false }],
+  ])('%s', (_case, ua, flags) => {
+    p.userAgent.value = ua;
+    const type = browserType();
+    expect(type).toMatchObject(flags);
+    expect(type.language).toBe(navigator.language.toLowerCase());
+  });
+});
+
+describe('checkType and checkPwd', () => {
+  it.each([
+    ['email', 'a.b-c_d@mail.example.cn', true],
+    ['email', 'ab@localhost', false],
+    ['email', 'a b@x.cn', false],
+    ['phone', '13800138000', true],
+    ['phone', '16800138000', false],
+    ['phone', '1-800138000', false],
+    ['phone', '1380013800', false],
+    ['tel', '010-12345678', true],
+    ['tel', '0755-1234567-123', true],
+    ['tel', '010-123456', false],
+    ['number', '7', true],
+    ['number', '77', false],
+    ['english', 'Shop', true],
+    ['english', 'Shop1', false],
+    ['chinese', '澄苑商城', true],
+    ['chinese', '澄苑A', false],
+    ['lower', 'abc', true],
+    ['lower', 'aBc', false],
+    ['upper', 'ABC', true],
+    ['ID', '110105491231002', true],
+    ['ID', '11010519491231002X', true],
+    ['ID', '110105194912310021', true],
+    ['ID', '11010519491331002X', false],
+    ['ID', '01010519491231002X', false],
+    ['ID', '1101051949123100', false],
+    ['zip', 'anything', true],
+  ])('checkType(%s, %j) is %s', (kind, text, expected) => {
+    expect(checkType(text, kind)).toBe(expected);
+  });
+
+  it.each([
+    ['aA1._', 0],
+    ['abcdef', 1],
+    ['abc123', 2],
+    ['abC123', 3],
+    ['abC12-', 4],
+    ['ab.C1_', 4],
+    ['中文中文中文', 0],
+  ])('checkPwd(%j) is %i', (password, strength) => {
+    expect(checkPwd(password)).toBe(strength);
+  });
+});
+
+describe('formatPassTime and countDown', () => {
+  const MIN = 60_000;
+  const DAY = 86_400_000;
+  it.each([
+    [59_000, '刚刚'],
+    [61 * MIN, '1小时前'],
+    [5 * MIN, '5分钟前'],
+    [3 * DAY, '3天前'],
+    [45 * DAY, '1个月前'],
+    [400 * DAY, '1年前'],
+  ])('%i ms ago is %s', (ago, text) => {
+    vi.setSystemTime(new Date(2018, 2, 5, 7, 8, 9, 0));
+    expect(formatPassTime(Date.now() - ago)).toBe(text);
+  });
+
+  it('drops the milliseconds of the current time before it subtracts', () => {
+    // 07:08:09.010 counts as 07:08:09.000, so a start 60.005 s ago is 59.995 s away: "刚刚".
+    expect(formatPassTime(Date.now() - 60_005)).toBe('刚刚');
+    expect(formatPassTime(Date.now() - 60_010)).toBe('1分钟前');
+  });
+
+  it('countDown disables the button and counts 60 down to 1 in steps of 1000 ms, then "发送验证码"', () => {
+    const button = document.createElement('button');
+    button.className = 'send';
+    document.body.append(button);
+    countDown('.send', 60);
+    expect([button.textContent, button.disabled]).toEqual(['60s后重新发送', true]);
+    vi.advanceTimersByTime(999);
+    expect(button.textContent).toBe('60s后重新发送');
+    vi.advanceTimersByTime(1);
+    expect(button.textContent).toBe('59s后重新发送');
+    vi.advanceTimersByTime(58_000);
+    expect([button.textContent, button.disabled]).toEqual(['1s后重新发送', true]);
+    vi.advanceTimersByTime(1000);
+    expect([button.textContent, button.disabled]).toEqual(['发送验证码', false]);
+    vi.advanceTimersByTime(5000);
+    expect(button.textContent).toBe('发送验证码');
+  });
+
+  it('countDown shows its text as the value of an input button', () => {
+    const input = document.createElement('input');
+    input.type = 'button';
+    input.id = 'code';
+    document.body.append(input);
+    countDown('#code', 2);
+    vi.advanceTimersByTime(1000);
+    expect(input.value).toBe('1s后重新发送');
+    vi.advanceTimersByTime(1000);
+    expect([input.value, input.disabled]).toEqual(['发送验证码', false]);
+  });
+});
+
+describe('getBDpoint', () => {
+  const CONVERT = '/geoconv/v1/';
+
+  it('asks the map service to convert GPS into its own coordinates and hands them over with six decimals', () => {
+    p.http.on(CONVERT, { status: 0, result: [{ x: 116.40995812, y: 39.9221 }] });
+    const got: unknown[] = [];
+    getBDpoint({ lng: 116.397128, lat: 39.916527 }, (point) => got.push(point));
+    const request = p.http.last(CONVERT)!;
+    expect(request.method).toBe('GET');
+    expect(request.url.startsWith('http://map.test/geoconv/v1/?')).toBe(true);
+    expect(Object.fromEntries(request.fields)).toEqual({
+      coords: '116.397128,39.916527',
+      from: '1',
+      to: '5',
+      ak: 'TestKey0123456789TestKey01234567',
+    });
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual([{ lng: '116.409958', lat: '39.922100' }]);
+  });
+
+  it.each([
+    ['a status other than 0', { status: 2, message: '密钥无效' }, ['地址转换失败']],
+    ['status 0 without a result', { status: 0, result: [] }, ['地址转换失败']],
+    ['no reply', NO_REPLY, []],
+    ['a reply that is no JSON', raw('callback({})', 'text/javascript'), []],
+    ['an HTTP error', raw('{"status":0}', 'application/json', 502), []],
+  ])('%s: toasts %j and hands nothing over', (_case, reply, toasts) => {
+    p.http.on(CONVERT, reply);
+    const callback = vi.fn();
+    getBDpoint({ lng: 1, lat: 2 }, callback);
+    vi.advanceTimersByTime(0);
+    expect(p.ui.toasts).toEqual(toasts);
+    expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -31,6 +31,10 @@ function translationOf(content: HTMLElement): number {
 
 /** Pulling beyond an edge moves the content by half the finger's way. */
 const RESISTANCE = 0.5;
+/** A press that moves less than this is a tap, not a drag: it reports nothing. */
+const SLOP_PX = 5;
+/** Mouse events this soon after a touch are the browser's copy of that touch. */
+const TOUCH_ECHO_MS = 1000;
 
 export const browserDrag: DragEvents = {
   bind(content, handlers) {
@@ -38,14 +42,19 @@ export const browserDrag: DragEvents = {
     if (!area) return;
     let startY: number | null = null;
     let startScroll = 0;
+    let dragging = false;
+    let lastTouch = -Infinity;
     const begin = (y: number): void => {
       startY = y;
       startScroll = area.scrollTop;
+      dragging = false;
       content.style.transition = '';
     };
     const move = (y: number): void => {
       if (startY === null) return;
       const dy = y - startY;
+      if (!dragging && Math.abs(dy) < SLOP_PX) return;
+      dragging = true;
       const atTop = area.scrollTop <= 0 && startScroll <= 0;
       const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
       const pull = (dy > 0 && atTop) || (dy < 0 && atEnd) ? dy * RESISTANCE : 0;
@@ -55,15 +64,34 @@ export const browserDrag: DragEvents = {
     const end = (): void => {
       if (startY === null) return;
       startY = null;
+      // A tap is no drag: it ends nothing.
+      if (!dragging) return;
+      dragging = false;
       handlers.dragEnd();
       content.style.transition = 'transform 0.3s ease';
       content.style.transform = '';
     };
-    area.addEventListener('touchstart', (e) => begin(e.touches[0].clientY), { passive: true });
+    const touched = (): void => {
+      lastTouch = Date.now();
+    };
+    area.addEventListener(
+      'touchstart',
+      (e) => {
+        touched();
+        begin(e.touches[0].clientY);
+      },
+      { passive: true },
+    );
     area.addEventListener('touchmove', (e) => move(e.touches[0].clientY), { passive: true });
-    area.addEventListener('touchend', end);
-    area.addEventListener('touchcancel', end);
-    area.addEventListener('mousedown', (e) => begin(e.clientY));
+    for (const type of ['touchend', 'touchcancel'] as const)
+      area.addEventListener(type, () => {
+        touched();
+        end();
+      });
+    area.addEventListener('mousedown', (e) => {
+      if (Date.now() - lastTouch < TOUCH_ECHO_MS) return;
+      begin(e.clientY);
+    });
     document.addEventListener('mousemove', (e) => {
       if (startY !== null && e.buttons) move(e.clientY);
     });

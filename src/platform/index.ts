@@ -25,6 +25,16 @@ import { browserUploader, type Uploader } from './upload';
 import { browserDialogs, type NativeDialogs } from './dialogs';
 import { browserDrag, type DragEvents } from './drag';
 import { browserShare, type ShareServices } from './share';
+import { browserWindows, type AppWindows } from './windows';
+import { browserVideoCamera, type VideoCamera } from './videocamera';
+import { browserNativeApps, type NativeApps } from './nativeapps';
+import { browserAudio, type AudioService } from './audio';
+import { browserDownloads, type Downloads } from './downloads';
+import { browserStatusBar, type StatusBar } from './statusbar';
+import { browserImaging, type Imaging } from './imaging';
+import { browserGestures, type Gestures } from './gestures';
+import { browserLazyLoad, type LazyLoad } from './lazyload';
+import { browserScrollArea, type ScrollArea } from './scrollarea';
 
 export interface Platform {
   http: HttpClient;
@@ -50,6 +60,16 @@ export interface Platform {
   dialogs: NativeDialogs;
   drag: DragEvents;
   share: ShareServices;
+  windows: AppWindows;
+  videoCamera: VideoCamera;
+  nativeApps: NativeApps;
+  audio: AudioService;
+  downloads: Downloads;
+  statusBar: StatusBar;
+  imaging: Imaging;
+  gestures: Gestures;
+  lazyLoad: LazyLoad;
+  scrollArea: ScrollArea;
 }
 
 let installed: Platform | null = null;
@@ -88,5 +108,15 @@ export function browserPlatform(): Platform {
     dialogs: browserDialogs,
     drag: browserDrag,
     share: browserShare,
+    windows: browserWindows,
+    videoCamera: browserVideoCamera,
+    nativeApps: browserNativeApps,
+    audio: browserAudio,
+    downloads: browserDownloads,
+    statusBar: browserStatusBar,
+    imaging: browserImaging,
+    gestures: browserGestures,
+    lazyLoad: browserLazyLoad,
+    scrollArea: browserScrollArea,
   };
 }

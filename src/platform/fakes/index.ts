@@ -20,6 +20,16 @@ import { FakeUploader } from './upload';
 import { FakeDialogs } from './dialogs';
 import { FakeDrag } from './drag';
 import { FakeShare } from './share';
+import { FakeWindows } from './windows';
+import { FakeVideoCamera } from './videocamera';
+import { FakeNativeApps } from './nativeapps';
+import { FakeAudio } from './audio';
+import { FakeDownloads } from './downloads';
+import { FakeStatusBar } from './statusbar';
+import { FakeImaging } from './imaging';
+import { FakeGestures } from './gestures';
+import { FakeLazyLoad } from './lazyload';
+import { FakeScrollArea } from './scrollarea';
 
 export { FakeHttp, NO_REPLY, raw } from './http';
 
@@ -47,6 +57,16 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   drag: FakeDrag;
   share: FakeShare;
+  windows: FakeWindows;
+  videoCamera: FakeVideoCamera;
+  nativeApps: FakeNativeApps;
+  audio: FakeAudio;
+  downloads: FakeDownloads;
+  statusBar: FakeStatusBar;
+  imaging: FakeImaging;
+  gestures: FakeGestures;
+  lazyLoad: FakeLazyLoad;
+  scrollArea: FakeScrollArea;
 }
 
 export interface FakeSetup {
@@ -81,6 +101,16 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     dialogs: new FakeDialogs(),
     drag: new FakeDrag(),
     share: new FakeShare(),
+    windows: new FakeWindows(),
+    videoCamera: new FakeVideoCamera(),
+    nativeApps: new FakeNativeApps(),
+    audio: new FakeAudio(),
+    downloads: new FakeDownloads(),
+    statusBar: new FakeStatusBar(),
+    imaging: new FakeImaging(),
+    gestures: new FakeGestures(),
+    lazyLoad: new FakeLazyLoad(),
+    scrollArea: new FakeScrollArea(),
   };
   install(p);
   return p;
