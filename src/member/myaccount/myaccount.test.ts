@@ -181,7 +181,15 @@ describe('myaccount: tabs and pages', () => {
     scrollToBottom();
     settle(2000);
     expect(p.http.pending).toHaveLength(2);
+    // The refused page is the changes' own: the records tab now marked keeps its bar.
     p.http.pending[0].answer({ error_code: 1, error_msg: '没有更多记录了' });
+    settle(1000);
+    expect(text('.balance-bar')).toBe('加载更多...');
+    p.http.pending[1].answer(pageOf(p.http.pending[1].request.fields));
+    scrollToBottom();
+    settle(1000);
+    expect(p.http.pending[2].request.body).toBe('access_token=t&balance_type=2&page=2');
+    p.http.pending[2].answer({ error_code: 1, error_msg: '没有更多记录了' });
     settle(1000);
     expect(text('.balance-bar')).toBe('没有更多加载');
     // The switch hid the bar, but kept its text.
