@@ -6,7 +6,7 @@ import { $, $all, hide, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { listLoginServices } from '../../frame/oauthlist';
-import { dataOf, recordOf, textOf } from '../../frame/reply';
+import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { clearSession, goToLogin, token } from '../../frame/session';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './center.css';
@@ -19,8 +19,8 @@ const RULE2_TAIL = '%作为佣金。';
 
 /** `rebate` as a percentage without floating-point noise: 0.07 → "7", 0.035 → "3.5". */
 export function ratePercent(rebate: unknown): string | undefined {
-  const n = typeof rebate === 'number' ? rebate : parseFloat(String(rebate ?? ''));
-  if (!Number.isFinite(n)) return undefined;
+  const n = numberOf(rebate, NaN);
+  if (Number.isNaN(n)) return undefined;
   return String(Number((n * 100).toPrecision(10)));
 }
 
