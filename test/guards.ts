@@ -31,6 +31,13 @@ export interface GuardEntry {
   again?: unknown;
   /** How many of the guarded things were sent (default: requests to `action`). */
   count?: (p: FakePlatform) => number;
+  /**
+   * For a guarded thing that is no request (an upload task): answers the one on its way with
+   * `reply` (default: the held request to `action`).
+   */
+  answer?: (p: FakePlatform, reply: unknown) => void;
+  /** As `answer`, but it fails in transport (default: `action` gets no reply). */
+  fail?: (p: FakePlatform) => void;
 }
 
 function start(entry: GuardEntry, setUp?: (p: FakePlatform) => void): FakePlatform {
@@ -73,9 +80,13 @@ export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]
     entry.tap(p);
     settle(500);
     expect(countOf(entry, p), 'nothing more while on its way').toBe(1);
-    const pending = p.http.pending.filter((x) => x.request.action === entry.action);
-    expect(pending).toHaveLength(1);
-    pending[0].answer(entry.again ?? entry.replies[entry.action]);
+    const reply = entry.again ?? entry.replies[entry.action];
+    if (entry.answer) entry.answer(p, reply);
+    else {
+      const pending = p.http.pending.filter((x) => x.request.action === entry.action);
+      expect(pending).toHaveLength(1);
+      pending[0].answer(reply);
+    }
     settle(3000);
     entry.tap(p);
     settle(0);
@@ -85,6 +96,8 @@ export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]
   const p = start(entry, (fake) => fake.http.on(entry.action, NO_REPLY));
   entry.tap(p);
   settle(3000);
+  entry.fail?.(p);
+  settle(0);
   entry.tap(p);
   settle(3000);
   expect(countOf(entry, p), 'the next tap sends again after a transport failure').toBe(2);

@@ -1,6 +1,7 @@
 import type { GuardEntry } from '../guards';
 import { type } from '../screen';
 import { screen as tixian } from '../../src/member/tixian/tixian';
+import { screen as withdraw } from '../../src/member/withdraw/withdraw';
 
 const tapOn = (selector: string) => () => {
   document
@@ -28,5 +29,22 @@ export const member: GuardEntry[] = [
     tap: tapOn('.tixian-submit'),
     action: 'users/Withdrawals',
     again: { error_code: 3, error_msg: '余额不足' },
+  },
+  {
+    name: 'withdraw 申请提现',
+    page: 'member/withdraw/withdraw',
+    screen: withdraw,
+    params: ['type=brokerage'],
+    replies: {
+      'order/getOrderCommission': { error_code: 0, data: { commission: '100.00' } },
+    },
+    prepare: fill({ '.js-money': '20', '.js-account-name': '小澄', '.js-account': 'xc@example.com' }),
+    tap: tapOn('.js-submit'),
+    // The withdrawal is an upload task, not a request.
+    action: 'users/withdrawalsCommission',
+    count: (p) => p.uploader.tasks.filter((task) => task.started).length,
+    answer: (p, reply) => p.uploader.last.finish(200, JSON.stringify(reply)),
+    fail: (p) => p.uploader.last.fail(),
+    again: { error_code: 5, error_msg: '可提现佣金不足' },
   },
 ];

@@ -1,10 +1,11 @@
 import { platform } from '../../platform';
-import { apiUrl, isZero, send, type ApiReply } from '../../frame/api';
+import { apiUrl, codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { actionSheet, cameraImg, galleryImg, loadingIn, loadingOut } from '../../frame/common';
-import { $, tap, textOf } from '../../frame/dom';
+import { $, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { dataOf, recordOf, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import './bianjiziliao.css';
 
@@ -62,11 +63,12 @@ export const screen: Screen = {
       task.start();
     });
 
-    send<ApiReply>('users/UserInfo', { access_token: accessToken }, {}, (reply) => {
-      if (!isZero(reply.error_code)) return;
-      const info = (reply.data ?? {}) as ProfileInfo;
+    send<unknown>('users/UserInfo', { access_token: accessToken }, {}, (reply) => {
+      if (!isZero(codeOf(reply))) return;
+      const info = recordOf<ProfileInfo>(dataOf(reply));
       // A user without an avatar keeps the default picture.
-      if (info.face !== null && info.face !== undefined && info.face !== '') face.src = media(info.face);
+      const path = textOf(info.face);
+      if (path !== '') face.src = media(path);
       nickname.value = textOf(info.nickname);
     });
   },

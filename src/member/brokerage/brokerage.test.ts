@@ -218,6 +218,39 @@ describe('tabs', () => {
   });
 });
 
+describe('late replies of a tab left', () => {
+  it.each([
+    ['a refusal', { error_code: 1, error_msg: '没有更多记录了' }],
+    ['a failure', raw('oops', 'text/html', 500)],
+  ])('%s is not told on the tab now shown, whose spinner waits for its own page', (_case, late) => {
+    const p = open((f) => {
+      f.http.hold('order/getCommissionList');
+      f.http.hold('order/getRequestCommissionList');
+    });
+    click(tab('提成佣金'));
+    p.http.pending[0].answer(late);
+    settle(0);
+    expect(p.ui.toasts).toEqual([]);
+    expect(isShown(spinner())).toBe(true);
+    p.http.pending[1].answer(byPage(new URLSearchParams('type=parent_commission&page=1')));
+    expect(isShown(spinner())).toBe(false);
+    expect(rows()).toEqual([['友1 2025-03-02', '299.00元', '20.93元']]);
+  });
+
+  it('of two page-1 loads of one tab (away and back), only the latest is shown and counted', () => {
+    const p = open((f) => f.http.hold('order/getCommissionList'));
+    click(tab('提成佣金'));
+    click(tab('订单佣金'));
+    const [first, again] = p.http.pending;
+    again.answer(byPage(new URLSearchParams('page=1')));
+    first.answer({ error_code: 0, data: [orderRow('SN-old')] });
+    settle(0);
+    expect(rows().map((r) => r[0].split(' ')[0])).toEqual(['SN1a', 'SN1b']);
+    touchAndScroll();
+    expect(lists(p).at(-1)).toBe('order/getCommissionList access_token=tk&page=2');
+  });
+});
+
 describe('paging', () => {
   it('asks the next page at the end of the list after a touch, one at a time, and appends it', () => {
     const p = open((f) => f.http.hold('order/getCommissionList'));

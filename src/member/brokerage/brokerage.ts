@@ -1,11 +1,14 @@
 import { platform } from '../../platform';
-import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, $all, h, hide, show, tap, textOf } from '../../frame/dom';
+import { $, $all, h, hide, show, tap } from '../../frame/dom';
+import { latestOnly } from '../../frame/inflight';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { dataOf, numberOf, recordOf, records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
-import { format, init } from '../../frame/common';
+import { init } from '../../frame/common';
+import { formatDate, formatTime } from '../../frame/time';
 import './brokerage.css';
 
 /** The `data` of `order/getOrderCommission`. */
@@ -56,20 +59,13 @@ interface TabSpec {
   row: (record: never) => HTMLElement;
 }
 
-/** Server times are Unix seconds. */
-const dateOf = (seconds: unknown, pattern: string): string =>
-  format(new Date(Number(seconds) * 1000), pattern);
+/** A refusal that brings no text of its own. */
+const FAILED = '加载失败';
 
 const yuan = (value: unknown): string => `${textOf(value)}元`;
 
-/** A finite amount, or 0 for what is missing or not a number. */
-const amount = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
-function orderRow(r: OrderCommissionRecord): HTMLElement {
-  const full = amount(r.is_commission) === 1;
+function orderRow(r: Partial<OrderCommissionRecord>): HTMLElement {
+  const full = numberOf(r.is_commission) === 1;
   return h(
     'li',
     { class: 'record-row' },
@@ -87,19 +83,19 @@ function orderRow(r: OrderCommissionRecord): HTMLElement {
   );
 }
 
-function derivedRow(r: DerivedCommissionRecord): HTMLElement {
+function derivedRow(r: Partial<DerivedCommissionRecord>): HTMLElement {
   return h(
     'li',
     { class: 'record-row' },
     h(
       'div',
       { class: 'record-user' },
-      h('img', { class: 'record-face', attrs: { src: media(r.face), alt: '' } }),
+      h('img', { class: 'record-face', attrs: { src: media(textOf(r.face)), alt: '' } }),
       h(
         'div',
         { class: 'record-who' },
         h('p', { text: textOf(r.nickname) }),
-        h('p', { class: 'record-sub', text: dateOf(r.time, 'yyyy-MM-dd') }),
+        h('p', { class: 'record-sub', text: formatDate(r.time) }),
       ),
     ),
     h('p', { text: yuan(r.actual_amount) }),
@@ -108,22 +104,22 @@ function derivedRow(r: DerivedCommissionRecord): HTMLElement {
 }
 
 /** Money in wins over money out; each printed in its shortest form (40.00 → -40). */
-export function withdrawalAmount(r: Pick<CommissionWithdrawalRecord, 'income' | 'expense'>): string {
-  const income = amount(r.income);
-  const expense = amount(r.expense);
+export function withdrawalAmount(r: Partial<Pick<CommissionWithdrawalRecord, 'income' | 'expense'>>): string {
+  const income = numberOf(r.income);
+  const expense = numberOf(r.expense);
   const shown = income !== 0 ? income : expense !== 0 ? -expense : 0;
   return `${shown}元`;
 }
 
-function withdrawalRow(r: CommissionWithdrawalRecord): HTMLElement {
+function withdrawalRow(r: Partial<CommissionWithdrawalRecord>): HTMLElement {
   return h(
     'li',
     { class: 'record-row' },
     h(
       'div',
       {},
-      h('p', { text: dateOf(r.time, 'yyyy-MM-dd') }),
-      h('p', { class: 'record-sub', text: dateOf(r.time, 'hh:mm') }),
+      h('p', { text: formatDate(r.time) }),
+      h('p', { class: 'record-sub', text: formatTime(r.time) }),
     ),
     h('p', { text: '提现' }),
     h('p', { class: 'record-in', text: withdrawalAmount(r) }),
@@ -173,26 +169,33 @@ export const screen: Screen = {
     /** Set when a touch on the list ends, so that only the user's own scrolling pages on. */
     let isMove = false;
 
+    // Every load makes the ones before it stale (a tab switch asks at once, whatever is on
+    // its way): a late reply only clears the busy mark and changes nothing on screen.
+    const loads = latestOnly();
+
     // order_commission, get_commission, get_details: one page of the current tab.
     const loadPage = (): void => {
-      const tab = current;
+      const isLatest = loads.next();
       const asked = page;
-      const list = TABS[tab];
-      send<ApiReply>(
+      const list = TABS[current];
+      send<unknown>(
         list.action,
         { access_token: token(), ...list.fields, page: asked },
-        { onFail: (status) => ui.toast(String(status)) },
+        {
+          onFail: (status) => {
+            if (isLatest()) ui.toast(String(status));
+          },
+        },
         (reply) => {
-          hide(spinner);
           isAjax = true;
+          if (!isLatest()) return;
+          hide(spinner);
           if (!isZero(codeOf(reply))) {
-            ui.toast(messageOf(reply));
+            ui.toast(messageOr(reply, FAILED));
             return;
           }
-          if (current !== tab) return;
           if (asked === 1) rows.replaceChildren();
-          const data = Array.isArray(reply.data) ? (reply.data as never[]) : [];
-          rows.append(...data.map((record) => list.row(record)));
+          rows.append(...records<never>(dataOf(reply)).map((record) => list.row(record)));
           page += 1;
         },
       );
@@ -200,10 +203,11 @@ export const screen: Screen = {
 
     const fillSummary = (summary: Partial<CommissionSummary>): void => {
       amountEl.textContent = textOf(summary.commission);
-      $('.js-friend-progress').textContent = `(${textOf(summary.wx_friend)}/${FRIEND_SHARES})`;
-      $('.js-circle-progress').textContent = `(${textOf(summary.wx_friend_circle)}/${CIRCLE_SHARES})`;
-      const friendMet = amount(summary.wx_friend) >= FRIEND_SHARES;
-      const circleMet = amount(summary.wx_friend_circle) >= CIRCLE_SHARES;
+      // A count the reply leaves out reads as no shares yet.
+      $('.js-friend-progress').textContent = `(${textOf(summary.wx_friend) || 0}/${FRIEND_SHARES})`;
+      $('.js-circle-progress').textContent = `(${textOf(summary.wx_friend_circle) || 0}/${CIRCLE_SHARES})`;
+      const friendMet = numberOf(summary.wx_friend) >= FRIEND_SHARES;
+      const circleMet = numberOf(summary.wx_friend_circle) >= CIRCLE_SHARES;
       $('.js-friend').classList.toggle('met', friendMet);
       $('.js-circle').classList.toggle('met', circleMet);
       if (friendMet && circleMet) {
@@ -216,9 +220,9 @@ export const screen: Screen = {
       }
     };
 
-    send<ApiReply>('order/getOrderCommission', { access_token: token() }, {}, (reply) => {
-      if (isZero(codeOf(reply))) fillSummary((reply.data ?? {}) as Partial<CommissionSummary>);
-      else ui.toast(messageOf(reply));
+    send<unknown>('order/getOrderCommission', { access_token: token() }, {}, (reply) => {
+      if (isZero(codeOf(reply))) fillSummary(recordOf<CommissionSummary>(dataOf(reply)));
+      else ui.toast(messageOr(reply, FAILED));
     });
 
     rows.replaceChildren();

@@ -2,10 +2,11 @@ import { platform } from '../../platform';
 import type { OAuthService } from '../../platform/oauth';
 import { codeOf, isCode, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, $all, hide, show, tap, textOf } from '../../frame/dom';
+import { $, $all, hide, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { listLoginServices } from '../../frame/oauthlist';
+import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { clearSession, goToLogin, token } from '../../frame/session';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './center.css';
@@ -18,31 +19,32 @@ const RULE2_TAIL = '%作为佣金。';
 
 /** `rebate` as a percentage without floating-point noise: 0.07 → "7", 0.035 → "3.5". */
 export function ratePercent(rebate: unknown): string | undefined {
-  const n = typeof rebate === 'number' ? rebate : parseFloat(String(rebate ?? ''));
-  if (!Number.isFinite(n)) return undefined;
+  const n = numberOf(rebate, NaN);
+  if (Number.isNaN(n)) return undefined;
   return String(Number((n * 100).toPrecision(10)));
 }
 
 /** The order counts lie beside `error_code`; a count of 0 (or none at all) shows no badge. */
 function fillBadges(reply: unknown): void {
-  const counts = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const counts = recordOf(reply);
   for (const badge of $all('.js-badge')) {
-    const count = counts[badge.dataset.count ?? ''];
-    const none = count === undefined || count === null || isZero(count);
-    badge.textContent = none ? '' : String(count);
+    const count = textOf(counts[badge.dataset.count ?? '']);
+    const none = count === '' || isZero(count);
+    badge.textContent = none ? '' : count;
     show(badge, !none);
   }
 }
 
+/** A path shows the server's picture, an empty text none; null (or anything unreadable) the default. */
 function showFace(face: HTMLImageElement, path: unknown): void {
-  if (path === null || path === undefined) {
-    face.src = DEFAULT_FACE;
-    show(face);
-  } else if (path === '') {
+  if (path === '') {
     face.removeAttribute('src');
     hide(face);
-  } else {
+  } else if (typeof path === 'string') {
     face.src = media(path);
+    show(face);
+  } else {
+    face.src = DEFAULT_FACE;
     show(face);
   }
 }
@@ -143,10 +145,10 @@ export const screen: Screen = {
     });
 
     const fillInfo = (reply: unknown): void => {
-      const data =
-        reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+      const data = dataOf(reply);
+      // A reply without a record of the user leaves the header and figures as they are.
       if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-      const info = data as Record<string, unknown>;
+      const info = recordOf(data);
       $('.js-coupon').textContent = textOf(info.coupon);
       $('.js-commission').textContent = textOf(info.commission);
       $('.js-balance').textContent = textOf(info.balance);

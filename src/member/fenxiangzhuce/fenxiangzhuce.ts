@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { codeOf, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
 import { getUrlParam } from '../../frame/params';
@@ -43,7 +43,7 @@ export const screen: Screen = {
       action: 'users/code',
       fields: (mobile) => ({ mobile, type: 1 }),
       isStop: (reply) => !isZero(codeOf(reply)),
-      onStop: (reply) => ui.toast(messageOf(reply)),
+      onStop: (reply) => ui.toast(messageOr(reply, '获取验证码失败')),
       startText: '获取验证码',
       countText: (seconds) => String(seconds),
     });

@@ -1,8 +1,9 @@
 import type { Screen } from '../../frame/boot';
 import { send } from '../../frame/api';
-import { $, h, hide, show, textOf } from '../../frame/dom';
+import { $, h, hide, show } from '../../frame/dom';
 import { onWindowBottom } from '../../frame/bottom';
 import { createScrollPager } from '../../frame/pager';
+import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './messges.css';
@@ -17,8 +18,6 @@ export interface MessageRecord {
   is_see: number | string;
 }
 
-const messagesOf = (data: unknown): MessageRecord[] => (Array.isArray(data) ? (data as MessageRecord[]) : []);
-
 /** The text a message shows: its content without angle brackets and without any white space. */
 export function shownText(content: unknown): string {
   return textOf(content).replace(/[<>\s]/gu, '');
@@ -31,18 +30,18 @@ export const screen: Screen = {
     const panelText = $('.message-panel-text');
 
     // chakan: every tap tells the server, also for a message already read.
-    const markSeen = (id: MessageRecord['id']): void =>
-      send('users/newsSee', { access_token: token(), id }, { json: true }, () => {});
+    const markSeen = (id: unknown): void =>
+      send('users/newsSee', { access_token: token(), id: textOf(id) }, { json: true }, () => {});
 
     // ingormclick
-    const openMessage = (message: MessageRecord, dot: HTMLElement): void => {
+    const openMessage = (message: Partial<MessageRecord>, dot: HTMLElement): void => {
       panelText.textContent = shownText(message.content);
       show(mask);
       hide(dot);
       markSeen(message.id);
     };
 
-    const row = (message: MessageRecord): HTMLElement => {
+    const row = (message: Partial<MessageRecord>): HTMLElement => {
       const dot = h('span', { class: 'message-dot' });
       if (textOf(message.is_see) === '1') hide(dot);
       return h(
@@ -57,7 +56,7 @@ export const screen: Screen = {
           'div',
           { class: 'message-head' },
           h('span', { class: 'message-title', text: '系统消息' }),
-          h('span', { class: 'message-date', text: formatDate(textOf(message.send_time)) }),
+          h('span', { class: 'message-date', text: formatDate(message.send_time) }),
         ),
         h('p', { class: 'message-text', text: shownText(message.content) }),
       );
@@ -75,7 +74,7 @@ export const screen: Screen = {
       json: true,
       list: $('.message-list'),
       bar: $('.message-bar'),
-      render: (data, group) => group.append(...messagesOf(data).map(row)),
+      render: (data, group) => group.append(...records<MessageRecord>(data).map(row)),
     });
     // huadong
     onWindowBottom(pager.bottom);

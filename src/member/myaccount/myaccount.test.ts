@@ -181,12 +181,51 @@ describe('myaccount: tabs and pages', () => {
     scrollToBottom();
     settle(2000);
     expect(p.http.pending).toHaveLength(2);
+    // The refused page is the changes' own: the records tab now marked keeps its bar.
     p.http.pending[0].answer({ error_code: 1, error_msg: '没有更多记录了' });
+    settle(1000);
+    expect(text('.balance-bar')).toBe('加载更多...');
+    p.http.pending[1].answer(pageOf(p.http.pending[1].request.fields));
+    scrollToBottom();
+    settle(1000);
+    expect(p.http.pending[2].request.body).toBe('access_token=t&balance_type=2&page=2');
+    p.http.pending[2].answer({ error_code: 1, error_msg: '没有更多记录了' });
     settle(1000);
     expect(text('.balance-bar')).toBe('没有更多加载');
     // The switch hid the bar, but kept its text.
     click(tab('变动明细'));
     expect([isShown(el('.balance-bar')), text('.balance-bar')]).toEqual([false, '没有更多加载']);
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['a text', '服务器忙'],
+    ['a number', 7],
+  ])('a tab reload answered with %s empties the first group: no rows of the other tab stay', (_c, odd) => {
+    const p = open();
+    expect(firstRows()).toEqual(['余额：+1.01元']);
+    p.http.on('users/userBalance', odd);
+    click(tab('充值记录'));
+    settle();
+    expect(firstRows()).toEqual([]);
+    expect(text('.balance-figure')).toBe('￥元');
+  });
+
+  it('a late reload of the tab left changes nothing under the tab now marked', () => {
+    const p = open();
+    p.http.hold('users/userBalance');
+    click(tab('充值记录'));
+    click(tab('变动明细'));
+    const [records, changes] = p.http.pending;
+    changes.answer(pageOf(changes.request.fields));
+    records.answer(pageOf(records.request.fields));
+    expect(tab('变动明细').classList.contains('current')).toBe(true);
+    expect(firstRows()).toEqual(['余额：+1.01元']);
+  });
+
+  it('skips rows that are no records and shows the others', () => {
+    open({ error_code: 0, balance: '1', data: [null, record({ income: '8.00' }), 3, record()] });
+    expect(firstRows()).toEqual(['余额：+8.00元', '余额：+30.00元']);
   });
 
   it('a page without any reply leaves the busy mark set: no further page is asked for', () => {

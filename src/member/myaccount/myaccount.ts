@@ -3,12 +3,14 @@
  * changes and the top-ups, each paged on its own; leads to the top-up and the withdrawal.
  */
 import type { Screen } from '../../frame/boot';
-import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, send } from '../../frame/api';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
 import { onWindowBottom } from '../../frame/bottom';
+import { latestOnly } from '../../frame/inflight';
 import { amountOf } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerLock } from '../../frame/pager';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './myaccount.css';
@@ -38,13 +40,11 @@ export const CHANGE_LABELS: Record<string, string> = {
 const TABS = [1, 2] as const;
 type Tab = (typeof TABS)[number];
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const recordsOf = (data: unknown): BalanceRecord[] => (Array.isArray(data) ? (data as BalanceRecord[]) : []);
-
-export function balanceRow(record: BalanceRecord): HTMLElement {
+export function balanceRow(record: Partial<BalanceRecord>): HTMLElement {
   const out = amountOf(record.expense) > 0;
   const amount = out ? `-${textOf(record.expense)}` : `+${textOf(record.income)}`;
-  const label = Object.hasOwn(CHANGE_LABELS, record.type) ? CHANGE_LABELS[record.type] : '';
+  const type = textOf(record.type);
+  const label = Object.hasOwn(CHANGE_LABELS, type) ? CHANGE_LABELS[type] : '';
   return h(
     'div',
     { class: out ? 'balance-row expense' : 'balance-row income' },
@@ -72,20 +72,27 @@ export const screen: Screen = {
       figure.textContent = `￥${textOf(balance)}元`;
     };
 
+    // Each tab reload makes the ones before it stale: a late reply for a tab no longer
+    // marked must not put its rows under the tab that is.
+    const reloads = latestOnly();
+
     /** `yueeajax`: page 1 of a tab into the first group. */
     const loadFirstPage = (tab: Tab, atLoad: boolean): void => {
-      send<ApiReply>(
+      const isLatest = reloads.next();
+      send<unknown>(
         'users/userBalance',
         { access_token: token(), balance_type: tab, page: 1 },
         { json: true },
         (reply) => {
+          if (!isLatest()) return;
+          const { balance, data } = recordOf<{ balance: unknown; data: unknown }>(reply);
           if (isZero(codeOf(reply))) {
-            showFigure(reply.balance);
-            first.replaceChildren(...recordsOf(reply.data).map(balanceRow));
+            showFigure(balance);
+            first.replaceChildren(...records<BalanceRecord>(data).map(balanceRow));
           } else if (atLoad) {
             showFigure(0);
           } else {
-            showFigure(reply.balance);
+            showFigure(balance);
             first.replaceChildren();
           }
         },
@@ -102,10 +109,11 @@ export const screen: Screen = {
         list: pages,
         bar,
         lock,
+        current: () => current === tab,
         render: (data, group) => {
           group.dataset.balanceType = String(tab);
           show(group, current === tab);
-          group.append(...recordsOf(data).map(balanceRow));
+          group.append(...records<BalanceRecord>(data).map(balanceRow));
         },
       }),
     );

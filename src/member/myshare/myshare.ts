@@ -1,10 +1,12 @@
-import { codeOf, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, messageOf, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { format, init, scrollUpDown, type PullBars } from '../../frame/common';
-import { $, h, tap, textOf } from '../../frame/dom';
+import { init, scrollUpDown, type PullBars } from '../../frame/common';
+import { $, h, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { goToLogin, token } from '../../frame/session';
+import { formatDate } from '../../frame/time';
 import './myshare.css';
 
 /** One user who registered through the signed-in user's invitation. */
@@ -17,18 +19,18 @@ export interface InvitedUser {
 
 const FULL_PAGE = 10;
 
-function invitedRow(user: InvitedUser): HTMLElement {
+function invitedRow(user: Partial<InvitedUser>): HTMLElement {
   return h(
     'li',
     { class: 'invited-row' },
-    h('img', { class: 'invited-face', attrs: { src: media(user.face), alt: '' } }),
+    h('img', { class: 'invited-face', attrs: { src: media(textOf(user.face)), alt: '' } }),
     h(
       'div',
       { class: 'invited-who' },
       h('p', { class: 'invited-name', text: textOf(user.nickname) }),
       h('p', {
         class: 'invited-time',
-        text: `注册时间：${format(new Date(Number(user.create_time) * 1000), 'yyyy/MM/dd')}`,
+        text: `注册时间：${formatDate(user.create_time, '/')}`,
       }),
     ),
     h('p', { class: 'invited-money', text: `获得${textOf(user.money)}元优惠券` }),
@@ -69,37 +71,31 @@ export const screen: Screen = {
 
     tap($('.js-open-codes'), () => openScreen('sharecodes'));
 
-    send('users/invitationCode', { access_token: accessToken }, { json: true }, (reply) => {
-      const data = reply.data as { invitation?: unknown } | null | undefined;
-      if (isZero(codeOf(reply))) $('.js-invitation').textContent = textOf(data?.invitation);
+    send<unknown>('users/invitationCode', { access_token: accessToken }, { json: true }, (reply) => {
+      const { invitation } = recordOf<{ invitation: unknown }>(dataOf(reply));
+      if (isZero(codeOf(reply))) $('.js-invitation').textContent = textOf(invitation);
     });
 
     // A transport failure leaves the busy mark set: no later pull loads anything.
     const getData = (): void => {
       isGetData = false;
       const asked = page;
-      send<ApiReply | string>(
-        'users/promoterChildren',
-        { page: asked, access_token: accessToken },
-        {},
-        (reply) => {
-          isGetData = true;
-          if (isZero(codeOf(reply))) {
-            const data = (reply as ApiReply).data;
-            const list = Array.isArray(data) ? (data as InvitedUser[]) : [];
-            if (asked === 1) {
-              rows.replaceChildren();
-              scrollToTop(area, 100);
-            }
-            rows.append(...list.map(invitedRow));
-            bars?.setBottom(list.length < FULL_PAGE ? '没有更多了...' : '上拉加载更多');
-            page += 1;
-          } else if (messageOf(reply) === '暂无数据') {
-            bars?.setBottom('暂无数据');
+      send<unknown>('users/promoterChildren', { page: asked, access_token: accessToken }, {}, (reply) => {
+        isGetData = true;
+        if (isZero(codeOf(reply))) {
+          const list = records<InvitedUser>(dataOf(reply));
+          if (asked === 1) {
+            rows.replaceChildren();
+            scrollToTop(area, 100);
           }
-          bars?.resetTop();
-        },
-      );
+          rows.append(...list.map(invitedRow));
+          bars?.setBottom(list.length < FULL_PAGE ? '没有更多了...' : '上拉加载更多');
+          page += 1;
+        } else if (messageOf(reply) === '暂无数据') {
+          bars?.setBottom('暂无数据');
+        }
+        bars?.resetTop();
+      });
     };
 
     getData();

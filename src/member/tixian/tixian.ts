@@ -4,7 +4,7 @@
  * and keeps the request for the shop's review.
  */
 import type { Screen } from '../../frame/boot';
-import { codeOf, isCode, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import { $, tap } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { recordOf, textOf } from '../../frame/reply';
@@ -72,7 +72,7 @@ export const screen: Screen = {
               keepGuarded();
               setTimeout(() => openScreen('myaccount'), LEAVE_AFTER_MS);
             } else if (isCode(code, 1)) goToLogin();
-            else toast(messageOf(reply));
+            else toast(messageOr(reply, '提现失败'));
           },
         );
       }),

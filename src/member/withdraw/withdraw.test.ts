@@ -133,13 +133,31 @@ describe('applying', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('to Alipay: waits for the runtime, uploads every part in order and opens brokerage after success', () => {
+  it('before the runtime is ready, the upload waits for it; one tap in between sends nothing more', () => {
+    const p = startScreen('member/withdraw/withdraw', screen, {
+      address: 'http://app.test/withdraw.html?type=brokerage',
+      storage: { access_token: 'tk' },
+      before: (f) => f.http.on('order/getOrderCommission', { error_code: 0, data: { commission: '100.00' } }),
+      scriptOnly: true,
+    });
+    p.lifecycle.ready();
+    p.lifecycle.loaded();
+    settle(0);
+    type(money(), '20');
+    fillAlipay();
+    click(document.querySelector('.js-submit'));
+    click(document.querySelector('.js-submit'));
+    expect(p.uploader.tasks).toHaveLength(0);
+    p.bridge.fire();
+    expect(p.uploader.tasks).toHaveLength(1);
+    expect(p.uploader.last.started).toBe(true);
+  });
+
+  it('to Alipay: with the runtime ready, uploads every part in order at once and opens brokerage after success', () => {
     const p = open();
     type(money(), '20');
     fillAlipay('小 澄', 'xc@example.com');
     click(document.querySelector('.js-submit'));
-    expect(p.uploader.tasks).toHaveLength(0);
-    p.bridge.fire();
 
     const task = p.uploader.last;
     expect(task.url).toBe('http://shop.test/index.php/api/users/withdrawalsCommission');
@@ -161,6 +179,20 @@ describe('applying', () => {
     settle(999);
     expect(p.host.opened).toEqual([]);
     settle(1);
+    expect(p.host.opened).toEqual(['brokerage.html']);
+  });
+
+  it('after "提现成功！" a tap in the second before leaving sends nothing more', () => {
+    const p = open();
+    type(money(), '20');
+    fillAlipay();
+    submit(p);
+    p.uploader.last.finish(200, '{"error_code":0}');
+    settle(500);
+    submit(p);
+    expect(p.ui.toasts).toEqual(['提现成功！']);
+    expect(p.uploader.tasks).toHaveLength(1);
+    settle(500);
     expect(p.host.opened).toEqual(['brokerage.html']);
   });
 

@@ -1,9 +1,11 @@
 import { platform } from '../../platform';
 import type { UploadOutcome } from '../../platform/upload';
-import { apiUrl, codeOf, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { apiUrl, codeOf, isZero, messageOf, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, $all, tap, textOf } from '../../frame/dom';
+import { $, $all, tap } from '../../frame/dom';
+import { oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
+import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { galleryImg, getUrlParam, init, loadingIn, loadingOut } from '../../frame/common';
 import './withdraw.css';
@@ -18,17 +20,11 @@ export function unwrapReply(text: string): string {
   return text.replace(/^jsonpReturn\(/i, '').replace(/\);$/, '');
 }
 
-/** A finite number, or 0 for an empty field or a text that is not a number. */
-const numberOf = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export const screen: Screen = {
   name: 'withdraw',
   // The one-line start-up, then the helper object's set-up starts the framework once more.
   before: [init],
-  start() {
+  start(page) {
     const p = platform();
     const money = $<HTMLInputElement>('.js-money');
     const capEl = $('.js-cap');
@@ -43,10 +39,19 @@ export const screen: Screen = {
     let cap = 0;
     let picture = PLACEHOLDER;
 
-    send<ApiReply>('order/getOrderCommission', { access_token: token() }, { json: true }, (reply) => {
+    // Once the runtime is ready, a withdrawal goes on at once instead of waiting for it again.
+    let bridgeReady = false;
+    page.onBridgeReady(() => {
+      bridgeReady = true;
+    });
+    const whenBridgeReady = (step: () => void): void => {
+      if (bridgeReady) step();
+      else p.bridge.onReady(step);
+    };
+
+    send<unknown>('order/getOrderCommission', { access_token: token() }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const data = (reply.data ?? {}) as { commission?: unknown };
-      cap = numberOf(data.commission);
+      cap = numberOf(recordOf<{ commission: unknown }>(dataOf(reply)).commission);
       capEl.textContent = String(cap);
     });
 
@@ -76,9 +81,15 @@ export const screen: Screen = {
       });
     });
 
-    const judge = (outcome: UploadOutcome): void => {
+    // One withdrawal per intent: from the tap through the wait for the runtime and the
+    // upload, and after a success until the screen leaves, further taps do nothing.
+    const withdrawing = oneAtATime();
+
+    /** Whether the upload's outcome is a withdrawal the server took. */
+    const judge = (outcome: UploadOutcome): boolean => {
       loadingOut();
-      if (outcome.state !== 'finished' || outcome.status !== 200) return;
+      if (outcome.state !== 'finished' || outcome.status !== 200) return false;
+      let taken = false;
       const text = unwrapReply(textOf(outcome.responseText));
       if (text === '') p.ui.toast('上传错误');
       else {
@@ -90,12 +101,14 @@ export const screen: Screen = {
         }
         if (reply !== undefined) {
           if (isZero(codeOf(reply))) {
+            taken = true;
             p.ui.toast('提现成功！');
             setTimeout(() => openScreen('brokerage'), 1000);
           } else p.ui.toast(`提现失败：${messageOf(reply)}`);
         }
       }
       p.uploader.clear();
+      return taken;
     };
 
     // withdrawBrokerage: every part in one upload, the channel's own parts first.
@@ -110,10 +123,14 @@ export const screen: Screen = {
         return;
       }
       loadingIn();
+      const uploading = withdrawing.hold();
       const task = p.uploader.createUpload(
         apiUrl(action),
         { method: 'POST', blocksize: 204800, timeout: 10 },
-        judge,
+        // A success stays guarded: the screen leaves a second later.
+        (outcome) => {
+          if (!judge(outcome)) uploading();
+        },
       );
       if (payType === '支付宝') {
         task.addData('account_name', accountName.value);
@@ -125,12 +142,18 @@ export const screen: Screen = {
       task.start();
     };
 
-    tap($('.js-submit'), () => {
-      if (numberOf(money.value) <= 0) {
-        p.ui.toast('提现金额必须大于0');
-        return;
-      }
-      p.bridge.onReady(withdrawBrokerage);
-    });
+    tap($('.js-submit'), () =>
+      withdrawing.run(() => {
+        if (numberOf(money.value) <= 0) {
+          p.ui.toast('提现金额必须大于0');
+          return;
+        }
+        const waiting = withdrawing.hold();
+        whenBridgeReady(() => {
+          withdrawBrokerage();
+          waiting();
+        });
+      }),
+    );
   },
 };
