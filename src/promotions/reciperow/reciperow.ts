@@ -1,6 +1,7 @@
 import { onWindowBottom } from '../../frame/bottom';
 import { $, h, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
+import { records, textOf } from '../../frame/reply';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerSetup } from '../../frame/pager';
 import { setRichText } from '../../frame/richtext';
@@ -34,19 +35,20 @@ export function fitRecipeChrome(): void {
 export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElement[]): HTMLElement {
   const explain = h('div', { class: 'recipe-explain' });
   // Written by users: shown with its formatting, its picture addresses as they stand.
-  setRichText(explain, recipe.explain, { serverPictures: false });
+  setRichText(explain, textOf(recipe.explain), { serverPictures: false });
+  const id = textOf(recipe.menu_id);
   return h(
     'div',
     {
       class: 'recipe-row',
-      attrs: { 'data-menu-id': String(recipe.menu_id) },
-      onTap: () => openScreen('menuexpl', String(recipe.menu_id)),
+      attrs: { 'data-menu-id': id },
+      onTap: () => openScreen('menuexpl', id),
     },
-    h('img', { class: 'recipe-pic', attrs: { src: media(recipe.menu_image), alt: '' } }),
+    h('img', { class: 'recipe-pic', attrs: { src: media(textOf(recipe.menu_image)), alt: '' } }),
     h(
       'div',
       { class: 'recipe-info' },
-      h('h3', { class: 'recipe-name', text: `${recipe.menu_name ?? ''}${page > 1 ? '/份' : ''}` }),
+      h('h3', { class: 'recipe-name', text: `${textOf(recipe.menu_name)}${page > 1 ? '/份' : ''}` }),
       explain,
       ...lines,
     ),
@@ -65,8 +67,7 @@ export function startRecipeList<R>(
     json: true,
     list: $('.recipe-list'),
     bar: $('.recipe-bar'),
-    render: (data, group, _reply, page) =>
-      group.append(...(Array.isArray(data) ? (data as R[]) : []).map((r) => row(r, page))),
+    render: (data, group, _reply, page) => group.append(...records<R>(data).map((r) => row(r, page))),
   });
   onWindowBottom(() => pager.bottom());
   pager.start();
