@@ -32,8 +32,6 @@ const SOURCES: Record<string, string> = {
 type Kind = 1 | 2;
 const KINDS: Kind[] = [1, 2];
 
-const recordsOf = (data: unknown): PointsRecord[] => records<PointsRecord>(data);
-
 export function pointsRow(record: PointsRecord): HTMLElement {
   const points = textOf(record.points);
   const amount = numberOf(points) > 0 ? `+${points}` : points;
@@ -66,7 +64,7 @@ export const screen: Screen = {
 
     const fillFirst = (reply: ApiReply): boolean => {
       const ok = isZero(codeOf(reply));
-      first.replaceChildren(...(ok ? recordsOf(reply.data).map(pointsRow) : []));
+      first.replaceChildren(...(ok ? records<PointsRecord>(reply.data).map(pointsRow) : []));
       return ok;
     };
 
@@ -101,7 +99,7 @@ export const screen: Screen = {
           group.classList.add('integral-list');
           group.dataset.type = String(kind);
           show(group, marked === kind);
-          group.append(...recordsOf(data).map(pointsRow));
+          group.append(...records<PointsRecord>(data).map(pointsRow));
         },
       }),
     );

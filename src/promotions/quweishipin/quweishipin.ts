@@ -28,8 +28,6 @@ export const IPHONE_CLASS = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
 
 export const PLAY_PICTURE = 'images/play.png';
 
-const recordsOf = (data: unknown): VideoRecord[] => records<VideoRecord>(data);
-
 /** Short videos, page after page as the window reaches its bottom; one plays at a time. */
 export const screen: Screen = {
   name: 'quweishipin',
@@ -98,7 +96,7 @@ export const screen: Screen = {
           return;
         }
         const iphoneClass = IPHONE_CLASS.test(p.userAgent.text());
-        const rows = recordsOf(reply.data).map((r) => row(r, iphoneClass));
+        const rows = records<VideoRecord>(reply.data).map((r) => row(r, iphoneClass));
         if (page === 1) {
           // The rows that go away stop playing with them.
           for (const gone of $all<HTMLElement>(':scope > .video-row', list)) players.get(gone)?.pause();

@@ -17,8 +17,6 @@ export interface SignRecord {
   points: number | string;
 }
 
-const recordsOf = (data: unknown): SignRecord[] => records<SignRecord>(data);
-
 export function signRow(record: SignRecord): HTMLElement {
   return h(
     'div',
@@ -44,7 +42,7 @@ export const screen: Screen = {
       json: true,
       list: $('.sign-list'),
       bar: $('.sign-bar'),
-      render: (data, group) => group.append(...recordsOf(data).map(signRow)),
+      render: (data, group) => group.append(...records<SignRecord>(data).map(signRow)),
     });
     onWindowBottom(pager.bottom);
 
