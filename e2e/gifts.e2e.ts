@@ -98,3 +98,25 @@ test('without an address the gate leads to the address screen; without points th
   await expect(page.locator('.toast-box')).toBeHidden();
   await expect(page).toHaveURL(/\/gift-sure\.html\?101$/);
 });
+
+test('a double tap on "确认兑换" exchanges one gift and spends the points once', async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request, '13800138000');
+  const exchanges = async () =>
+    (await (await request.post('/index.php/api/goods/usersExchange', { form: session })).json()).data.length;
+  const before = await exchanges();
+
+  await page.goto('/gift-sure.html?102');
+  await expect(page.locator('.delivery')).toBeVisible();
+  await page.getByRole('button', { name: '确认兑换' }).dblclick();
+  await expect(page).toHaveURL(/\/myexch\.html$/);
+  await expect(page.locator('.exch-row')).toHaveCount(before + 1);
+
+  expect(await exchanges()).toBe(before + 1);
+  const points = await request.post('/index.php/api/users/integralList', {
+    form: { ...session, integral_type: '1', page: '1' },
+  });
+  expect((await points.json()).points).toBe(560);
+});

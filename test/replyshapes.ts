@@ -153,6 +153,12 @@ export function casesOf(entry: ShapeEntry): [string, string][] {
   return cases;
 }
 
+/** A screen that reads no reply of the table: its start-up and taps must still be clean. */
+export function checkClean(entry: ShapeEntry): void {
+  const base = baseRun(entry);
+  expect(base.errors, 'no uncaught error and nothing reported on the console').toEqual([]);
+}
+
 /** Runs one case and asserts what a shopper must never meet. */
 export function checkShape(entry: ShapeEntry, action: string, shapeName: string): void {
   const base = baseRun(entry);

@@ -1,3 +1,48 @@
 import type { GuardEntry } from '../guards';
+import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
+import { screen as myintegral } from '../../src/promotions/myintegral/myintegral';
 
-export const promotions: GuardEntry[] = [];
+const tapOn = (selector: string) => () => {
+  document
+    .querySelector(selector)!
+    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+};
+
+export const promotions: GuardEntry[] = [
+  {
+    name: 'gift-sure 确认兑换',
+    page: 'promotions/gift-sure/gift-sure',
+    screen: giftSure,
+    params: [102],
+    replies: {
+      'goods/exchangeInfo': {
+        error_code: 0,
+        data: { goods_name: '精选礼盒', company: '份', cover_img: '/uploads/1.png', product_fraction: 2000 },
+      },
+      'address/defaultAddress': {
+        error_code: 0,
+        data: { address: '澄苑小区', town: '3-101', mobile: '13800138000' },
+      },
+      'goods/exchange': { error_code: 0 },
+    },
+    tap: tapOn('.js-confirm'),
+    action: 'goods/exchange',
+    // A success leaves for my exchanges and stays guarded until then.
+    again: { error_code: 2 },
+  },
+  {
+    name: 'myintegral 兑换成余额',
+    page: 'promotions/myintegral/myintegral',
+    screen: myintegral,
+    replies: {
+      'users/integralList': {
+        error_code: 0,
+        points: 860,
+        data: [{ points: 10, type: 'sign', time: 1735779900 }],
+      },
+      'users/turnCash': { error_code: 0 },
+    },
+    tap: tapOn('.integral-cash'),
+    action: 'users/turnCash',
+  },
+];

@@ -90,7 +90,7 @@ function derivedRow(r: Partial<DerivedCommissionRecord>): HTMLElement {
     h(
       'div',
       { class: 'record-user' },
-      h('img', { class: 'record-face', attrs: { src: media(textOf(r.face)), alt: '' } }),
+      h('img', { class: 'record-face', attrs: { src: media(r.face), alt: '' } }),
       h(
         'div',
         { class: 'record-who' },

@@ -23,7 +23,7 @@ function invitedRow(user: Partial<InvitedUser>): HTMLElement {
   return h(
     'li',
     { class: 'invited-row' },
-    h('img', { class: 'invited-face', attrs: { src: media(textOf(user.face)), alt: '' } }),
+    h('img', { class: 'invited-face', attrs: { src: media(user.face), alt: '' } }),
     h(
       'div',
       { class: 'invited-who' },

@@ -79,6 +79,12 @@ describe('prize wheel: opening', () => {
     expect(prizes()).toEqual(['一等奖', '二等奖', '三等奖', '四等奖', '幸运奖']);
   });
 
+  it('a period time that cannot be read shows no date in its place', () => {
+    open((f) => f.http.on('lotterys/turninfo', { error_code: 0, data: { start_time: '明天', integral: 5 } }));
+    expect(text('.info-period')).toBe('--');
+    expect(text('.info-rule')).toBe('参与大转盘活动一次即扣除个人账户的积分5分');
+  });
+
   it('the pointer works only once the page is ready; the back link goes back', () => {
     const p = open(undefined, { scriptOnly: true });
     click(pointer());
@@ -209,6 +215,17 @@ describe('prize wheel: spinning', () => {
     expect(document.querySelector('.wheel-dialog-text b')).not.toBeNull();
     expect(document.querySelector('.wheel-dialog-text img')!.getAttribute('onerror')).toBeNull();
     expect(p.rotation.started).toEqual([]);
+    click(pointer());
+    expect(p.http.to('lotterys/turn')).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a message', { error_code: 2 }],
+    ['with a message that is no text', { error_code: 2, error_msg: { text: '不足' } }],
+    ['as JSON null', null],
+  ])('a refusal %s says "抽奖失败" under "公告" and frees the pointer', (_, reply) => {
+    const p = spin(reply);
+    expect(dialog()).toEqual(['公告', '抽奖失败']);
     click(pointer());
     expect(p.http.to('lotterys/turn')).toHaveLength(2);
   });

@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
-import { codeOf, isZero, messageOf, send, type ApiReply } from '../../frame/api';
-import { $, $all, hide, show, tap, textOf } from '../../frame/dom';
+import { codeOf, isZero, messageOr, send, type ApiReply } from '../../frame/api';
+import { $, $all, hide, show, tap } from '../../frame/dom';
+import { dataOf, recordOf, textOf } from '../../frame/reply';
 import { setRichText } from '../../frame/richtext';
 import { token, uid } from '../../frame/session';
 import { formatDate } from '../../frame/time';
@@ -66,10 +67,11 @@ export function stopAngle(n: number): number {
   return middle < 270 ? 270 - middle : 630 - middle;
 }
 
-/** "2025年01月02日" in local time. */
+/** "2025年01月02日" in local time; "" for a time that cannot be shown. */
 function periodDate(seconds: unknown): string {
-  if (seconds === undefined || seconds === null || seconds === '') return '';
-  const [y, m, d] = formatDate(seconds as number).split('-');
+  const date = formatDate(seconds);
+  if (date === '') return '';
+  const [y, m, d] = date.split('-');
   return `${y}年${m}月${d}日`;
 }
 
@@ -135,15 +137,15 @@ export const screen: Screen = {
       busy = '1';
       send<ApiReply>('lotterys/turn', { access_token: token(), uid: uid() }, { json: true }, (reply) => {
         if (!isZero(codeOf(reply))) {
-          showResult('公告', messageOf(reply));
+          showResult('公告', messageOr(reply, '抽奖失败'));
           busy = '0';
           return;
         }
-        const grade = reply.grade;
+        const grade = textOf(reply.grade);
         rotateFn(sectorOf(grade));
         setTimeout(() => {
-          if (grade === NO_PRIZE) showResult('很遗憾，未抽中', textOf(grade));
-          else showResult('恭喜你中奖啦', `您已抽中${textOf(grade)}`);
+          if (grade === NO_PRIZE) showResult('很遗憾，未抽中', grade);
+          else showResult('恭喜你中奖啦', `您已抽中${grade}`);
           busy = '0';
         }, RESULT_MS);
       });
@@ -153,7 +155,7 @@ export const screen: Screen = {
       $('.info-theme').textContent = NBSP2 + textOf(info.theme);
       $('.info-period').textContent = `${NBSP2}${periodDate(info.start_time)}--${periodDate(info.end_time)}`;
       $('.info-rule').textContent = `参与大转盘活动一次即扣除个人账户的积分${textOf(info.integral)}分`;
-      setRichText($('.info-receive'), info.receive);
+      setRichText($('.info-receive'), textOf(info.receive));
       const prizes: [string, unknown][] = [
         ['一等奖', info.fir_name],
         ['二等奖', info.sec_name],
@@ -168,8 +170,10 @@ export const screen: Screen = {
     };
 
     send<ApiReply>('lotterys/turninfo', null, { json: true }, (reply) => {
-      const data = reply?.data;
-      if (data && typeof data === 'object' && !Array.isArray(data)) showInfo(data as LotteryInfo);
+      const data = dataOf(reply);
+      // Without a data object the sample texts stay.
+      if (data !== null && typeof data === 'object' && !Array.isArray(data))
+        showInfo(recordOf<LotteryInfo>(data));
     });
 
     page.onReady(() => {

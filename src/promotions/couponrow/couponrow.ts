@@ -1,4 +1,5 @@
 import { h } from '../../frame/dom';
+import { textOf } from '../../frame/reply';
 import { formatDate } from '../../frame/time';
 import './couponrow.css';
 
@@ -26,21 +27,22 @@ export interface CouponRowLook {
 export function couponRow(c: CouponRecord, look: CouponRowLook): HTMLElement {
   const dates = [formatDate(c.send_time), formatDate(c.expired_time)];
   if (look.period === 'expired-first') dates.reverse();
-  const category = c.catename ? `(限${c.catename}使用)` : '';
+  const catename = textOf(c.catename);
+  const category = catename ? `(限${catename}使用)` : '';
   return h(
     'li',
-    { class: 'coupon-row', attrs: { 'data-id': String(c.id) } },
+    { class: 'coupon-row', attrs: { 'data-id': textOf(c.id) } },
     h(
       'div',
       { class: `coupon-face face-${look.face}`, attrs: { 'data-picture': `images/${look.face}.png` } },
       h('span', { class: 'coupon-yuan', text: '¥' }),
-      h('span', { class: 'coupon-money', text: String(c.money ?? '') }),
+      h('span', { class: 'coupon-money', text: textOf(c.money) }),
     ),
     h(
       'div',
       { class: 'coupon-info' },
-      h('p', { class: 'coupon-name', text: String(c.name ?? '') }),
-      h('p', { class: 'coupon-condition', text: `满${c.condition_money ?? ''}元可用${category}` }),
+      h('p', { class: 'coupon-name', text: textOf(c.name) }),
+      h('p', { class: 'coupon-condition', text: `满${textOf(c.condition_money)}元可用${category}` }),
       h('p', { class: 'coupon-period', text: dates.join('~') }),
     ),
   );

@@ -176,13 +176,23 @@ describe('gift confirmation: "确认兑换"', () => {
     expect(p.ui.toasts).toEqual([]);
   });
 
-  it('is not guarded: two quick taps run the gate twice and send two exchanges', () => {
+  it('two quick taps run the gate once and send one exchange; after a refusal a tap sends again', () => {
     const p = open((f) => f.http.on('goods/exchange', { error_code: 2 }));
     click($('.js-confirm'));
     click($('.js-confirm'));
     settle(0);
     settle(1);
-    expect(p.http.to('address/defaultAddress')).toHaveLength(3);
+    expect(p.http.to('address/defaultAddress')).toHaveLength(2);
+    expect(exchanges(p)).toHaveLength(1);
+    confirm();
     expect(exchanges(p)).toHaveLength(2);
+  });
+
+  it('after a success no tap sends another exchange before the screen has left', () => {
+    const p = open();
+    confirm();
+    expect(p.host.opened).toEqual(['myexch.html']);
+    confirm();
+    expect([p.http.to('address/defaultAddress').length, exchanges(p).length]).toEqual([2, 1]);
   });
 });

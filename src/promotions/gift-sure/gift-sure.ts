@@ -4,7 +4,9 @@ import type { Screen } from '../../frame/boot';
 import { $, $all, h, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { screenParam } from '../../frame/params';
+import { recordOf, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import './gift-sure.css';
@@ -20,8 +22,6 @@ interface GiftRecord {
 /** `DeliveryMode`: 1 "上门取货" (the user fetches the gift), 2 "送货上门". */
 type DeliveryMode = '1' | '2';
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /**
  * The exchange confirmation ("礼品确认"): the chosen gift, the default address with the choice
  * between fetching and delivery, and "确认兑换".
@@ -35,7 +35,7 @@ export const screen: Screen = {
 
     send<ApiReply>('goods/exchangeInfo', { goods_id: goodsId }, {}, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const gift = (reply.data ?? {}) as Partial<GiftRecord>;
+      const gift = recordOf<GiftRecord>(reply.data);
       $('.gift-rows').replaceChildren(
         h(
           'div',
@@ -44,10 +44,10 @@ export const screen: Screen = {
           h(
             'div',
             { class: 'gift-info' },
-            h('p', { class: 'gift-name', text: `${said(gift.goods_name)}${said(gift.company)}` }),
+            h('p', { class: 'gift-name', text: `${textOf(gift.goods_name)}${textOf(gift.company)}` }),
             h('p', { class: 'gift-count', text: 'X1' }),
           ),
-          h('span', { class: 'gift-points', text: `${said(gift.product_fraction)}积分` }),
+          h('span', { class: 'gift-points', text: `${textOf(gift.product_fraction)}积分` }),
         ),
       );
     });
@@ -55,10 +55,10 @@ export const screen: Screen = {
     // At load the default address only fills the delivery block; without one the block stays hidden.
     send<ApiReply>('address/defaultAddress', { access_token: token(), uid: uid() }, {}, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const address = (reply.data ?? {}) as Partial<AddressRecord>;
-      $('.addr-address').textContent = said(address.address);
-      $('.addr-town').textContent = said(address.town);
-      $('.addr-mobile').textContent = said(address.mobile);
+      const address = recordOf<AddressRecord>(reply.data);
+      $('.addr-address').textContent = textOf(address.address);
+      $('.addr-town').textContent = textOf(address.town);
+      $('.addr-mobile').textContent = textOf(address.mobile);
       show($('.delivery'));
     });
 
@@ -78,17 +78,23 @@ export const screen: Screen = {
       openScreen('address');
     });
 
-    // Each tap runs the gate and sends its own exchange.
+    // One exchange per intent: from the tap through the gate until the exchange's reply (or
+    // its failure) taps do nothing; after a success it stays so until the screen has left.
+    const exchanging = oneAtATime();
     tap($('.js-confirm'), () =>
-      addressGate(() =>
-        send(
-          'goods/exchange',
-          { access_token: token(), goods_id: goodsId, delivery_mode: mode },
-          {},
-          (reply) => {
-            if (isZero(codeOf(reply))) openScreen('myexch');
-            else if (isCode(codeOf(reply), 2)) showToastBox('积分不足');
-          },
+      exchanging.run(() =>
+        addressGate(() =>
+          send(
+            'goods/exchange',
+            { access_token: token(), goods_id: goodsId, delivery_mode: mode },
+            {},
+            (reply) => {
+              if (isZero(codeOf(reply))) {
+                keepGuarded();
+                openScreen('myexch');
+              } else if (isCode(codeOf(reply), 2)) showToastBox('积分不足');
+            },
+          ),
         ),
       ),
     );

@@ -7,12 +7,11 @@ import { $, h, tap } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager } from '../../frame/pager';
 import { screenParam } from '../../frame/params';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { fillPictures } from '../../frame/product';
 import { reviewRow, type GoodsComment } from '../../frame/reviews';
 import { platform } from '../../platform';
 import './giftexch-expl.css';
-
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
  * One gift ("礼品兑换"): its pictures, name, price in points, how many were exchanged and the
@@ -27,11 +26,15 @@ export const screen: Screen = {
 
     send<ApiReply>('goods/getOne', { goods_id: goodsId }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const gift = (reply.data ?? {}) as Record<string, unknown>;
-      $('.name-line').textContent = `${said(gift.goods_name)}/${said(gift.company)}`;
-      $('.points-line').textContent = `积分：${said(gift.product_fraction)}分`;
-      $('.sales-line').textContent = `已兑换：${said(gift.sales_sum)}${said(gift.company)}`;
-      fillPictures($('.pics-track'), gift);
+      const gift = recordOf(reply.data);
+      $('.name-line').textContent = `${textOf(gift.goods_name)}/${textOf(gift.company)}`;
+      $('.points-line').textContent = `积分：${textOf(gift.product_fraction)}分`;
+      $('.sales-line').textContent = `已兑换：${textOf(gift.sales_sum)}${textOf(gift.company)}`;
+      fillPictures($('.pics-track'), {
+        img_one: textOf(gift.img_one),
+        img_two: textOf(gift.img_two),
+        img_three: textOf(gift.img_three),
+      });
     });
 
     const reviews = createScrollPager({
@@ -42,8 +45,7 @@ export const screen: Screen = {
       list: $('.reviews'),
       bar: $('.review-bar'),
       render: (data, group) => {
-        const rows = Array.isArray(data) ? (data as (GoodsComment | null)[]) : [];
-        group.append(h('ul', { class: 'review-block' }, ...rows.map((r) => reviewRow(r ?? {}))));
+        group.append(h('ul', { class: 'review-block' }, ...records<GoodsComment>(data).map(reviewRow)));
       },
     });
     reviews.start();

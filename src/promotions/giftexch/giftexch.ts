@@ -6,6 +6,7 @@ import { $, h } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager } from '../../frame/pager';
+import { records, textOf } from '../../frame/reply';
 import './giftexch.css';
 
 /** One gift as `goods/integralGoodsList` lists it and `goods/exchangeInfo` returns it. */
@@ -19,8 +20,6 @@ export interface GiftRecord {
   /** The price in points. */
   product_fraction: number | string;
 }
-
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The gift list ("礼品兑换"): the gifts with their price in points, page after page. */
 export const screen: Screen = {
@@ -39,7 +38,7 @@ export const screen: Screen = {
     const exchange = (id: string) => () => addressGate(() => openScreen('gift-sure', id));
 
     const row = (gift: GiftRecord): HTMLElement => {
-      const id = said(gift.goods_id);
+      const id = textOf(gift.goods_id);
       return h(
         'div',
         { class: 'gift-row', attrs: { 'data-goods-id': id } },
@@ -53,14 +52,14 @@ export const screen: Screen = {
           { class: 'gift-info' },
           h('a', {
             class: 'gift-name',
-            text: `${said(gift.goods_name)}/${said(gift.company)}`,
+            text: `${textOf(gift.goods_name)}/${textOf(gift.company)}`,
             attrs: { href: '#' },
             onTap: details(id),
           }),
           h(
             'div',
             { class: 'gift-foot' },
-            h('span', { class: 'gift-points', text: `${said(gift.product_fraction)}分` }),
+            h('span', { class: 'gift-points', text: `${textOf(gift.product_fraction)}分` }),
             h('button', {
               class: 'gift-exchange',
               text: '立即兑换',
@@ -78,10 +77,7 @@ export const screen: Screen = {
       json: true,
       list: $('.gift-list'),
       bar: $('.gift-bar'),
-      render: (data, group) => {
-        if (Array.isArray(data))
-          group.append(...(data as (GiftRecord | null)[]).map((g) => row(g ?? ({} as GiftRecord))));
-      },
+      render: (data, group) => group.append(...records<GiftRecord>(data).map(row)),
     });
     pager.start();
     // huadong

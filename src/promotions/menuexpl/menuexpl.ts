@@ -2,6 +2,7 @@ import type { Screen } from '../../frame/boot';
 import { isZero, send } from '../../frame/api';
 import { $, h } from '../../frame/dom';
 import { media } from '../../frame/media';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { screenParam } from '../../frame/params';
 import { setRichText } from '../../frame/richtext';
 import { fitRecipeChrome } from '../reciperow/reciperow';
@@ -26,18 +27,20 @@ export const screen: Screen = {
     fitRecipeChrome();
 
     send<RecipeDetails>('Menu/menuDetails', { menu_id: screenParam(1) }, { json: true }, (reply) => {
-      const info = reply?.menu_info;
-      if (info && isZero(info.error_code)) {
-        const process = (info.data as { process?: unknown } | null | undefined)?.process;
+      const details = recordOf<RecipeDetails>(reply);
+      const info = recordOf<Envelope>(details.menu_info);
+      if (isZero(info.error_code)) {
+        const process = textOf(recordOf<{ process: unknown }>(info.data).process);
         // Written by the user in the editor: its formatting stays, its pictures are not
         // pointed at the shop server, and nothing in it runs.
         setRichText($('.recipe-process'), process, { serverPictures: false });
       }
-      const pictures = reply?.menu_img;
-      if (pictures && isZero(pictures.error_code)) {
-        const list = Array.isArray(pictures.data) ? (pictures.data as { picture_path?: unknown }[]) : [];
+      const pictures = recordOf<Envelope>(details.menu_img);
+      if (isZero(pictures.error_code)) {
         $('.recipe-pictures').replaceChildren(
-          ...list.map((p) => h('img', { attrs: { src: media(p?.picture_path), alt: '菜谱图片' } })),
+          ...records<{ picture_path?: unknown }>(pictures.data).map((p) =>
+            h('img', { attrs: { src: media(p.picture_path), alt: '菜谱图片' } }),
+          ),
         );
       }
     });

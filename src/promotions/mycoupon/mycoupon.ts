@@ -3,6 +3,7 @@ import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { $, hide, tap } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
+import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { couponRow, type CouponRecord } from '../couponrow/couponrow';
 import './mycoupon.css';
@@ -25,10 +26,11 @@ export const screen: Screen = {
 
     // yixuanzhe: the order keeps the choice on the server before the picker leaves.
     const chooseForOrder = (coupon: CouponRecord, money: string): void => {
-      const back = (): void => openScreen('account', orderId ?? '', amount ?? '', money, String(coupon.id));
+      const id = textOf(coupon.id);
+      const back = (): void => openScreen('account', orderId ?? '', amount ?? '', money, id);
       send(
         'coupon/selection',
-        { access_token: token(), order_id: orderId, couponid: coupon.id },
+        { access_token: token(), order_id: orderId, couponid: id },
         { json: true, onFail: back },
         back,
       );
@@ -36,13 +38,13 @@ export const screen: Screen = {
 
     // yixuanzhecart: the cart takes the choice in its address alone.
     const chooseForCart = (coupon: CouponRecord, money: string): void => {
-      openScreen('cart', amount ?? '', money, String(coupon.id));
+      openScreen('cart', amount ?? '', money, textOf(coupon.id));
     };
 
     const listed = (reply: ApiReply, choose: (c: CouponRecord, money: string) => void): void => {
-      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) return;
+      if (!isZero(codeOf(reply))) return;
       list.replaceChildren(
-        ...(reply.data as CouponRecord[]).map((coupon) => {
+        ...records<CouponRecord>(reply.data).map((coupon) => {
           const row = couponRow(coupon, { face: 'bg11', period: 'expired-first' });
           tap(row, () => choose(coupon, $('.coupon-money', row).textContent ?? ''));
           return row;

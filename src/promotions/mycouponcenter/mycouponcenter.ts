@@ -1,6 +1,8 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { $, $all, tap } from '../../frame/dom';
+import { latestOnly } from '../../frame/inflight';
+import { records } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { couponRow, type CouponRecord } from '../couponrow/couponrow';
 import './mycouponcenter.css';
@@ -14,25 +16,27 @@ export const screen: Screen = {
   start() {
     const list = $('.coupon-list');
     const tabs = $all('.coupon-state-tabs li');
+    // A reply asked for before another tab was chosen changes nothing, even when that tab is
+    // chosen again later; two taps of the same tab both count.
+    const choices = latestOnly();
     let chosen = '1';
-    // Counts the times another tab was chosen: a reply asked for before the latest change is stale.
-    let choice = 0;
+    let stillChosen = choices.next();
 
     // clickajax
     const load = (type: string): void => {
-      const asked = choice;
+      const latest = stillChosen;
       send<ApiReply>(
         'Coupon/CanCouponList',
         { access_token: token(), coupon_type: type },
         { json: true },
         (reply) => {
-          if (asked !== choice) return;
-          if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) {
+          if (!latest()) return;
+          if (!isZero(codeOf(reply))) {
             list.replaceChildren();
             return;
           }
           list.replaceChildren(
-            ...(reply.data as CouponRecord[]).map((c) =>
+            ...records<CouponRecord>(reply.data).map((c) =>
               couponRow(c, { face: FACE[type], period: 'send-first' }),
             ),
           );
@@ -45,7 +49,7 @@ export const screen: Screen = {
       tap(item, () => {
         const type = item.dataset.type ?? '';
         for (const other of tabs) other.classList.toggle('selected', other === item);
-        if (type !== chosen) choice += 1;
+        if (type !== chosen) stillChosen = choices.next();
         chosen = type;
         list.replaceChildren();
         load(type);

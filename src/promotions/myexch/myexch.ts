@@ -2,6 +2,7 @@ import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, hide, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
+import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { platform } from '../../platform';
@@ -23,8 +24,6 @@ export interface ExchangeRecord {
   receipt: number | string;
 }
 
-const said = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** My exchanges ("我的兑换"): every gift exchanged, its delivery, and the receipt confirmation. */
 export const screen: Screen = {
   name: 'myexch',
@@ -43,14 +42,14 @@ export const screen: Screen = {
     };
 
     const row = (record: ExchangeRecord): HTMLElement => {
-      const received = said(record.receipt) === '1';
-      const estimate = said(record.estimated_time);
+      const received = textOf(record.receipt) === '1';
+      const estimate = textOf(record.estimated_time);
       const timeLine = received
-        ? h('p', { class: 'exch-time', text: `送达时间：${formatDateTime(said(record.service_time))}` })
+        ? h('p', { class: 'exch-time', text: `送达时间：${formatDateTime(record.service_time)}` })
         : estimate === '0'
           ? null
           : h('p', { class: 'exch-time expected', text: `预计送达时间：${formatDateTime(estimate)}` });
-      const id = said(record.id);
+      const id = textOf(record.id);
       return h(
         'li',
         { class: 'exch-row', attrs: { 'data-id': id } },
@@ -58,11 +57,11 @@ export const screen: Screen = {
           'div',
           { class: 'exch-goods' },
           h('img', { class: 'exch-pic', attrs: { src: media(record.cover_img), alt: '' } }),
-          h('p', { class: 'exch-name', text: `${said(record.goods_name)}${said(record.company)}` }),
+          h('p', { class: 'exch-name', text: `${textOf(record.goods_name)}${textOf(record.company)}` }),
           h(
             'div',
             { class: 'exch-price' },
-            h('p', { class: 'exch-points', text: `${said(record.integral)}积分` }),
+            h('p', { class: 'exch-points', text: `${textOf(record.integral)}积分` }),
             h('p', { class: 'exch-count', text: 'x1' }),
           ),
         ),
@@ -83,10 +82,8 @@ export const screen: Screen = {
     };
 
     send<ApiReply>('goods/usersExchange', { access_token: accessToken }, { json: true }, (reply) => {
-      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) return;
-      list.replaceChildren(
-        ...(reply.data as (ExchangeRecord | null)[]).map((r) => row(r ?? ({} as ExchangeRecord))),
-      );
+      if (!isZero(codeOf(reply))) return;
+      list.replaceChildren(...records<ExchangeRecord>(reply.data).map(row));
     });
 
     tap($('.js-cancel', mask), () => hide(mask));

@@ -193,6 +193,75 @@ describe('my points: tabs and paging', () => {
   });
 });
 
+describe('my points: late replies', () => {
+  it('a first page of a tab left since changes nothing, refused or not; the total still comes', () => {
+    const p = open((f) => f.http.hold('users/integralList'));
+    click(tab('使用记录'));
+    const [opening, used] = p.http.pending;
+    used.answer(byPage(used.request.fields));
+    opening.answer(byPage(opening.request.fields));
+    expect([visible(), text('.integral-sum')]).toEqual([['数量：+201'], '860分']);
+
+    click(tab('获得明细'));
+    click(tab('使用记录'));
+    const [, , received, usedAgain] = p.http.pending;
+    usedAgain.answer({ error_code: 0, points: 1, data: [{ points: 9, type: 'sign', time: JAN2 }] });
+    received.answer({ error_code: 1 });
+    expect([visible(), marked()]).toEqual([['数量：+9'], ['使用记录']]);
+  });
+
+  it('a refused later page of a tab left since leaves the shared bar as it is', () => {
+    open((f) =>
+      f.http.on('users/integralList', (fields: URLSearchParams) =>
+        fields.get('integral_type') === '1' && fields.get('page') === '2'
+          ? { error_code: 1 }
+          : byPage(fields),
+      ),
+    );
+    scrollToBottom();
+    settle(1001);
+    click(tab('使用记录'));
+    settle(1000);
+    scrollToBottom();
+    expect([isShown(bar()), bar().textContent]).toEqual([true, '加载更多...']);
+    settle(2001);
+    expect(visible()).toEqual(['数量：+201', '数量：+202']);
+  });
+
+  it('a conversion answered before the opening load keeps the total at 0分', () => {
+    const p = open((f) => f.http.hold('users/integralList').on('users/turnCash', { error_code: 0 }));
+    click(document.querySelector('.integral-cash'));
+    settle(0);
+    p.http.pending[0].answer(byPage(p.http.pending[0].request.fields));
+    expect([text('.integral-sum'), visible()]).toEqual(['0分', ['数量：+101']]);
+  });
+});
+
+describe('my points: odd replies', () => {
+  it.each([
+    ['no total', { error_code: 0, data: [{ points: 1, type: 'sign', time: JAN2 }] }],
+    [
+      'a total that is no text',
+      { error_code: 0, points: { n: 1 }, data: [{ points: 1, type: 'sign', time: JAN2 }] },
+    ],
+  ])('%s keeps "0分" and still shows the rows', (_name, reply) => {
+    open((f) => f.http.on('users/integralList', reply));
+    expect([text('.integral-total'), visible()]).toEqual(['总积分：0分', ['数量：+1']]);
+  });
+
+  it('bad rows are skipped and the total is set', () => {
+    open((f) =>
+      f.http.on('users/integralList', {
+        error_code: 0,
+        points: 12,
+        data: [null, { points: 2, type: 'sign', time: JAN2 }, 5, { points: -1, type: 'x', time: '昨天' }],
+      }),
+    );
+    expect(visible()).toEqual(['数量：+2', '数量：-1']);
+    expect(text('.integral-sum')).toBe('12分');
+  });
+});
+
 describe('my points: conversion to balance', () => {
   const convert = (reply: unknown) => {
     const p = open((f) => f.http.on('users/turnCash', reply));
@@ -212,6 +281,7 @@ describe('my points: conversion to balance', () => {
 
   it.each([
     [{ error_code: 2, error_msg: '暂无可兑换的积分' }, ['暂无可兑换的积分'], []],
+    [{ error_code: 2 }, ['兑换失败'], []],
     [{ error_code: 1, error_msg: '请先登录' }, [], ['login.html']],
     [{ error_code: 3, error_msg: '系统繁忙' }, [], []],
   ])('%j: toasts %j, opens %j', (reply, toasts, opened) => {

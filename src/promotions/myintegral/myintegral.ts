@@ -1,7 +1,9 @@
 import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
-import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
-import { $, $all, h, hide, show, tap, textOf } from '../../frame/dom';
+import { codeOf, isCode, isZero, messageOr, send, type ApiReply } from '../../frame/api';
+import { $, $all, h, hide, show, tap } from '../../frame/dom';
+import { latestOnly, oneAtATime } from '../../frame/inflight';
+import { numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerLock } from '../../frame/pager';
@@ -30,16 +32,16 @@ const SOURCES: Record<string, string> = {
 type Kind = 1 | 2;
 const KINDS: Kind[] = [1, 2];
 
-const recordsOf = (data: unknown): PointsRecord[] => (Array.isArray(data) ? (data as PointsRecord[]) : []);
-
 export function pointsRow(record: PointsRecord): HTMLElement {
-  const amount = Number(record.points) > 0 ? `+${textOf(record.points)}` : textOf(record.points);
-  const label = Object.hasOwn(SOURCES, String(record.type)) ? SOURCES[String(record.type)] : '';
+  const points = textOf(record.points);
+  const amount = numberOf(points) > 0 ? `+${points}` : points;
+  const type = textOf(record.type);
+  const label = Object.hasOwn(SOURCES, type) ? SOURCES[type] : '';
   return h(
     'li',
     { class: 'integral-row' },
     h('p', { class: 'integral-amount', text: `数量：${amount}` }),
-    h('p', { class: 'integral-source' }, label, h('br'), formatDate(record.time ?? 0)),
+    h('p', { class: 'integral-source' }, label, h('br'), formatDate(record.time)),
   );
 }
 
@@ -54,20 +56,29 @@ export const screen: Screen = {
     // The first pages go with the token read at load; later pages read it again.
     const loadToken = token();
     let marked: Kind = 1;
+    // The first list shows the reply of the latest first-page request only: a slow first page
+    // of a tab left since (or of an earlier tap) changes nothing.
+    const firstPages = latestOnly();
+    // A conversion answered 0 has set the total to "0分"; a slower opening load keeps off it.
+    let converted = false;
 
     const fillFirst = (reply: ApiReply): boolean => {
       const ok = isZero(codeOf(reply));
-      first.replaceChildren(...(ok ? recordsOf(reply.data).map(pointsRow) : []));
+      first.replaceChildren(...(ok ? records<PointsRecord>(reply.data).map(pointsRow) : []));
       return ok;
     };
 
     // yueeajax
-    const loadFirstPage = (kind: Kind): void => {
+    const loadFirstPage = (kind: Kind, then?: (reply: ApiReply) => void): void => {
+      const latest = firstPages.next();
       send<ApiReply>(
         'users/integralList',
         { access_token: loadToken, integral_type: kind, page: 1 },
         { json: true },
-        fillFirst,
+        (reply) => {
+          if (latest()) fillFirst(reply);
+          then?.(reply);
+        },
       );
     };
 
@@ -82,11 +93,13 @@ export const screen: Screen = {
         list: pages,
         bar,
         lock,
+        // A late refused page of the other tab leaves the shared bar alone.
+        current: () => marked === kind,
         render: (data, group) => {
           group.classList.add('integral-list');
           group.dataset.type = String(kind);
           show(group, marked === kind);
-          group.append(...recordsOf(data).map(pointsRow));
+          group.append(...records<PointsRecord>(data).map(pointsRow));
         },
       }),
     );
@@ -106,29 +119,32 @@ export const screen: Screen = {
       });
     }
 
-    tap($('.integral-cash'), () => {
-      send<ApiReply>('users/turnCash', { access_token: token() }, {}, (reply) => {
-        const code = codeOf(reply);
-        if (isZero(code)) {
-          platform().ui.toast('兑换成功');
-          sum.textContent = '0分';
-        } else if (isCode(code, 2)) platform().ui.toast(messageOf(reply));
-        else if (isCode(code, 1)) goToLogin();
-      });
-    });
+    // One conversion per intent: taps while it is on its way do nothing.
+    const converting = oneAtATime();
+    tap($('.integral-cash'), () =>
+      converting.run(() =>
+        send<ApiReply>('users/turnCash', { access_token: token() }, {}, (reply) => {
+          const code = codeOf(reply);
+          if (isZero(code)) {
+            platform().ui.toast('兑换成功');
+            converted = true;
+            sum.textContent = '0分';
+          } else if (isCode(code, 2)) platform().ui.toast(messageOr(reply, '兑换失败'));
+          else if (isCode(code, 1)) goToLogin();
+        }),
+      ),
+    );
 
     tap($('.integral-gift'), (e) => {
       e.preventDefault();
       openScreen('giftexch');
     });
 
-    send<ApiReply>(
-      'users/integralList',
-      { access_token: loadToken, integral_type: 1, page: 1 },
-      { json: true },
-      (reply) => {
-        if (fillFirst(reply)) sum.textContent = `${textOf(reply.points)}分`;
-      },
-    );
+    // The total belongs to the load at opening, whichever tab is marked when it comes; a reply
+    // without a readable total keeps "0分".
+    loadFirstPage(1, (reply) => {
+      const total = textOf(reply?.points);
+      if (isZero(codeOf(reply)) && total !== '' && !converted) sum.textContent = `${total}分`;
+    });
   },
 };

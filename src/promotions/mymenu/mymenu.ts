@@ -1,5 +1,6 @@
 import type { Screen } from '../../frame/boot';
 import { h } from '../../frame/dom';
+import { numberOf, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { fitRecipeChrome, recipeRow, startRecipeList, type RecipeCard } from '../reciperow/reciperow';
@@ -16,11 +17,11 @@ export interface RecipeRecord extends RecipeCard {
 
 /** The text after "状态：" for a review state; none for a state the app does not know. */
 export function auditText(recipe: Pick<RecipeRecord, 'audit_status' | 'bonus_amount'>): string {
-  switch (Number(recipe.audit_status)) {
+  switch (numberOf(recipe.audit_status)) {
     case 1:
       return '审核中';
     case 2:
-      return `审核通过\u00a0已发放${recipe.bonus_amount ?? ''}元奖励`;
+      return `审核通过\u00a0已发放${textOf(recipe.bonus_amount)}元奖励`;
     case 3:
       return '审核拒绝';
     default:

@@ -1,8 +1,9 @@
 import type { Screen } from '../../frame/boot';
-import { isZero, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { onWindowBottom } from '../../frame/bottom';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
+import { records, textOf } from '../../frame/reply';
 import { setRichText } from '../../frame/richtext';
 import { formatDate, formatTime } from '../../frame/time';
 import { platform } from '../../platform';
@@ -27,8 +28,6 @@ export const IPHONE_CLASS = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
 
 export const PLAY_PICTURE = 'images/play.png';
 
-const recordsOf = (data: unknown): VideoRecord[] => (Array.isArray(data) ? (data as VideoRecord[]) : []);
-
 /** Short videos, page after page as the window reaches its bottom; one plays at a time. */
 export const screen: Screen = {
   name: 'quweishipin',
@@ -47,7 +46,7 @@ export const screen: Screen = {
     const row = (record: VideoRecord, iphoneClass: boolean): HTMLElement => {
       const player = p.video.create({ src: media(record.link), poster: media(record.img) });
       const describe = h('div', { class: 'video-describe' });
-      setRichText(describe, record.describe, { serverPictures: false });
+      setRichText(describe, textOf(record.describe), { serverPictures: false });
       const box = h('div', { class: 'video-box' }, player.element);
       const li = h(
         'li',
@@ -55,7 +54,7 @@ export const screen: Screen = {
         h(
           'div',
           { class: 'video-head' },
-          h('span', { class: 'video-name', text: String(record.name ?? '') }),
+          h('span', { class: 'video-name', text: textOf(record.name) }),
           h('span', { class: 'video-date', text: formatDate(record.time) }),
           h('span', { class: 'video-time', text: formatTime(record.time) }),
         ),
@@ -89,7 +88,7 @@ export const screen: Screen = {
     // jiazaisuju
     const load = (page: number): void => {
       send<ApiReply>('index/videoList', { page }, { json: true }, (reply) => {
-        if (!isZero(reply?.error_code)) {
+        if (!isZero(codeOf(reply))) {
           if (page > 1 && succeeded) {
             p.ui.toast('没有更多数据加载');
             succeeded = false;
@@ -97,7 +96,7 @@ export const screen: Screen = {
           return;
         }
         const iphoneClass = IPHONE_CLASS.test(p.userAgent.text());
-        const rows = recordsOf(reply.data).map((r) => row(r, iphoneClass));
+        const rows = records<VideoRecord>(reply.data).map((r) => row(r, iphoneClass));
         if (page === 1) {
           // The rows that go away stop playing with them.
           for (const gone of $all<HTMLElement>(':scope > .video-row', list)) players.get(gone)?.pause();

@@ -1,6 +1,7 @@
 import { onWindowBottom } from '../../frame/bottom';
 import { $, h, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
+import { records, textOf } from '../../frame/reply';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerSetup } from '../../frame/pager';
 import { setRichText } from '../../frame/richtext';
@@ -35,16 +36,17 @@ export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElemen
   // Name and explanation are written by users: shown with their formatting, their picture
   // addresses as they stand.
   const name = h('h3', { class: 'recipe-name' });
-  setRichText(name, recipe.menu_name, { serverPictures: false });
+  setRichText(name, textOf(recipe.menu_name), { serverPictures: false });
   if (page > 1) name.append('/份');
   const explain = h('div', { class: 'recipe-explain' });
-  setRichText(explain, recipe.explain, { serverPictures: false });
+  setRichText(explain, textOf(recipe.explain), { serverPictures: false });
+  const id = textOf(recipe.menu_id);
   return h(
     'div',
     {
       class: 'recipe-row',
-      attrs: { 'data-menu-id': String(recipe.menu_id) },
-      onTap: () => openScreen('menuexpl', String(recipe.menu_id)),
+      attrs: { 'data-menu-id': id },
+      onTap: () => openScreen('menuexpl', id),
     },
     h('img', { class: 'recipe-pic', attrs: { src: media(recipe.menu_image), alt: '' } }),
     h('div', { class: 'recipe-info' }, name, explain, ...lines),
@@ -63,8 +65,7 @@ export function startRecipeList<R>(
     json: true,
     list: $('.recipe-list'),
     bar: $('.recipe-bar'),
-    render: (data, group, _reply, page) =>
-      group.append(...(Array.isArray(data) ? (data as R[]) : []).map((r) => row(r, page))),
+    render: (data, group, _reply, page) => group.append(...records<R>(data).map((r) => row(r, page))),
   });
   onWindowBottom(() => pager.bottom());
   pager.start();

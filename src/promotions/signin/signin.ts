@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
-import { $, h, hide, show, tap, textOf } from '../../frame/dom';
+import { $, h, hide, show, tap } from '../../frame/dom';
+import { records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
@@ -16,13 +17,11 @@ export interface SignRecord {
   points: number | string;
 }
 
-const recordsOf = (data: unknown): SignRecord[] => (Array.isArray(data) ? (data as SignRecord[]) : []);
-
 export function signRow(record: SignRecord): HTMLElement {
   return h(
     'div',
     { class: 'sign-row' },
-    h('span', { class: 'sign-date', text: formatDate(record.time ?? 0) }),
+    h('span', { class: 'sign-date', text: formatDate(record.time) }),
     h('span', { class: 'sign-points', text: `${textOf(record.points)}个` }),
   );
 }
@@ -43,7 +42,7 @@ export const screen: Screen = {
       json: true,
       list: $('.sign-list'),
       bar: $('.sign-bar'),
-      render: (data, group) => group.append(...recordsOf(data).map(signRow)),
+      render: (data, group) => group.append(...records<SignRecord>(data).map(signRow)),
     });
     onWindowBottom(pager.bottom);
 
@@ -65,7 +64,7 @@ export const screen: Screen = {
           showToastBox();
           return;
         }
-        sign = reply.sign;
+        sign = textOf(reply.sign);
         send<ApiReply>(
           'users/SignIntegralList',
           { access_token: token(), page: 1 },
