@@ -4,9 +4,11 @@
  * "确认提交" and paid on the same screen.
  */
 import type { Screen } from '../../frame/boot';
-import { codeOf, isCode, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isCode, isExactlyZero, isZero, messageOr, send, type ApiReply } from '../../frame/api';
 import { addressGate, type AddressRecord } from '../../frame/addressgate';
-import { $, $all, h, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, $all, h, show, tap, tapWithin } from '../../frame/dom';
+import { oneAtATime } from '../../frame/inflight';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { media } from '../../frame/media';
 import { amountOf, money2, money2OrZero } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
@@ -62,7 +64,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
   return h(
     'li',
     { class: 'goods-line' },
-    h('img', { class: 'goods-pic', attrs: { src: media(line.cover_img), alt: '' } }),
+    h('img', { class: 'goods-pic', attrs: { src: media(textOf(line.cover_img)), alt: '' } }),
     h(
       'div',
       { class: 'goods-info' },
@@ -108,7 +110,7 @@ export const screen: Screen = {
     const loadAddress = (): void => {
       send('address/defaultAddress', { access_token: token(), uid: uid() }, {}, (reply) => {
         if (!isZero(codeOf(reply))) return;
-        const address = (reply.data ?? {}) as Partial<AddressRecord>;
+        const address = recordOf<AddressRecord>(reply.data);
         $('.freight-text').textContent = free ? '免费' : `${freightSum}元`;
         $('.addr-address').textContent = textOf(address.address);
         $('.addr-town').textContent = textOf(address.town);
@@ -123,12 +125,12 @@ export const screen: Screen = {
       { sync: true },
       (reply) => {
         if (!isExactlyZero(codeOf(reply))) return;
-        const data = (reply.data ?? {}) as Partial<OrderSummary>;
+        const data = recordOf<OrderSummary>(reply.data);
         store('balance', textOf(reply.balance));
         store('coupon', textOf(data.coupon));
         store('couponid', textOf(data.couponid));
         discount.textContent = textOf(data.discount);
-        const lines = Array.isArray(reply.list) ? (reply.list as OrderGoodsLine[]) : [];
+        const lines = records<OrderGoodsLine>(reply.list);
         $('.order-goods').replaceChildren(...lines.map(goodsLine));
         goodsTotal.textContent = textOf(data.order_amount);
         orderAmount = textOf(data.order_amount);
@@ -195,27 +197,31 @@ export const screen: Screen = {
 
     const payment = bindOrderPayment({ orderId, amount: payable, orderUid, page });
 
-    tap($('.submit-order'), () => {
-      const fields = {
-        access_token: token(),
-        order_id: orderId,
-        coupon: chosenMoney ?? stored('coupon'),
-        shipping_time: '',
-        order_amount: goodsTotal.textContent ?? '',
-        actual_amount: payableLine.textContent ?? '',
-        discount: discount.textContent ?? '',
-        mode: '1',
-        shipping_price: free ? 0 : freightText,
-        id: chosenId ?? stored('couponid'),
-        pay_type: payType(),
-      };
-      addressGate(() => {
-        send('order/PlaceOrder', fields, { json: true }, (reply) => {
-          const code = codeOf(reply);
-          if (isZero(code)) payment.openSheet(stored('balance'));
-          else if (isCode(code, 3)) showToastBox(messageOf(reply));
+    // One order placed per intent: taps while the gate or the order is on its way do nothing.
+    const placing = oneAtATime();
+    tap($('.submit-order'), () =>
+      placing.run(() => {
+        const fields = {
+          access_token: token(),
+          order_id: orderId,
+          coupon: chosenMoney ?? stored('coupon'),
+          shipping_time: '',
+          order_amount: goodsTotal.textContent ?? '',
+          actual_amount: payableLine.textContent ?? '',
+          discount: discount.textContent ?? '',
+          mode: '1',
+          shipping_price: free ? 0 : freightText,
+          id: chosenId ?? stored('couponid'),
+          pay_type: payType(),
+        };
+        addressGate(() => {
+          send('order/PlaceOrder', fields, { json: true }, (reply) => {
+            const code = codeOf(reply);
+            if (isZero(code)) payment.openSheet(stored('balance'));
+            else if (isCode(code, 3)) showToastBox(messageOr(reply, '提交失败'));
+          });
         });
-      });
-    });
+      }),
+    );
   },
 };

@@ -1,6 +1,8 @@
-import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, h, tap, tapWithin } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
+import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { goBack, openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { token, uid } from '../../frame/session';
@@ -25,8 +27,8 @@ export interface RegionEntry {
 
 const PROMPT = { province: '请选择省份', city: '请选择城市', district: '请选择区/县' } as const;
 
-function listOf(reply: ApiReply): RegionEntry[] {
-  return Array.isArray(reply?.data) ? (reply.data as RegionEntry[]) : [];
+function listOf(reply: unknown): RegionEntry[] {
+  return records<RegionEntry>(dataOf(reply));
 }
 
 /** A list's prompt, then one entry per region; districts keep their names only. */
@@ -156,7 +158,7 @@ export const screen: Screen = {
       title.textContent = '修改地址';
       send('address/getOneAddress', { address_id: id, access_token: token() }, { json: true }, (reply) => {
         if (!isZero(codeOf(reply))) return;
-        const data = (reply.data ?? {}) as Partial<AddressEntry>;
+        const data = recordOf<AddressEntry>(reply.data);
         name.value = textOf(data.consignee);
         mobile.value = textOf(data.mobile);
         town.value = textOf(data.town);
@@ -210,6 +212,10 @@ export const screen: Screen = {
       return null;
     }
 
+    // One address added per intent: taps while it is on its way, or after success until the
+    // screen leaves, add nothing.
+    const adding = oneAtATime();
+
     // submitclick
     tap($('.js-submit'), () => {
       const failure = firstFailure();
@@ -231,9 +237,13 @@ export const screen: Screen = {
         address: '',
       };
       if (editing === null) {
-        send('address/addAddress', fields, { json: true }, (reply) => {
-          if (isZero(codeOf(reply))) leave(() => openScreen('address'));
-        });
+        adding.run(() =>
+          send('address/addAddress', fields, { json: true }, (reply) => {
+            if (!isZero(codeOf(reply))) return;
+            keepGuarded();
+            leave(() => openScreen('address'));
+          }),
+        );
       } else {
         send('address/editAddress', fields, { json: true }, (reply) => {
           if (isZero(codeOf(reply))) leave(() => openScreen('address', '0'));
@@ -243,8 +253,8 @@ export const screen: Screen = {
     });
 
     send('address/address', { access_token: token(), uid: uid() }, { json: true }, (reply) => {
-      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data)) return;
-      list.replaceChildren(...(reply.data as AddressEntry[]).map((entry, i) => renderRow(entry, i === 0)));
+      if (!isZero(codeOf(reply))) return;
+      list.replaceChildren(...records<AddressEntry>(reply.data).map((entry, i) => renderRow(entry, i === 0)));
     });
     send('Address/Addres', null, { json: true }, (reply) => {
       fillRegions(province, PROMPT.province, listOf(reply), true);

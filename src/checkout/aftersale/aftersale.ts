@@ -1,5 +1,6 @@
 import type { Screen } from '../../frame/boot';
-import { $, h, textOf } from '../../frame/dom';
+import { $, h } from '../../frame/dom';
+import { records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
 import { createScrollPager } from '../../frame/pager';
@@ -44,14 +45,17 @@ const LATER_PAGE_AUDIT: Record<string, string> = {
   '2': '拒绝',
 };
 
-const recordsOf = (data: unknown): AfterSaleRecord[] =>
-  Array.isArray(data) ? (data as AfterSaleRecord[]) : [];
+/** The text of a code, "" for a code the table lacks. */
+const textFor = (table: Record<string, string>, code: unknown): string => {
+  const key = textOf(code);
+  return Object.hasOwn(table, key) ? table[key] : '';
+};
 
 function goodsLine(goods: AfterSaleGoods): HTMLElement {
   return h(
     'div',
     { class: 'aftersale-goods' },
-    h('img', { class: 'aftersale-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
+    h('img', { class: 'aftersale-cover', attrs: { src: media(textOf(goods.cover_img)), alt: '' } }),
     h(
       'div',
       { class: 'aftersale-goods-info' },
@@ -62,7 +66,7 @@ function goodsLine(goods: AfterSaleGoods): HTMLElement {
 }
 
 function requestRow(record: AfterSaleRecord, audit: Record<string, string>): HTMLElement {
-  const lines = Array.isArray(record.data) ? record.data : [];
+  const lines = records<AfterSaleGoods>(record.data);
   const detail = (cls: string, text: string): HTMLElement => h('p', { class: cls, text });
   return h(
     'div',
@@ -72,11 +76,11 @@ function requestRow(record: AfterSaleRecord, audit: Record<string, string>): HTM
     h(
       'div',
       { class: 'aftersale-detail' },
-      detail('aftersale-time', `申请时间：${formatDateTime(textOf(record.cancel_time))}`),
-      detail('aftersale-kind', `售后类型：${KINDS[textOf(record.require)] ?? ''}（换货，退货/退款）`),
+      detail('aftersale-time', `申请时间：${formatDateTime(record.cancel_time)}`),
+      detail('aftersale-kind', `售后类型：${textFor(KINDS, record.require)}（换货，退货/退款）`),
       detail('aftersale-amount', `退款金额：￥${textOf(record.actual_amount)}元`),
       detail('aftersale-reason', `退款原因：${textOf(record.reason)}`),
-      detail('aftersale-state', `申请状态：${audit[textOf(record.auditing)] ?? ''}`),
+      detail('aftersale-state', `申请状态：${textFor(audit, record.auditing)}`),
     ),
   );
 }
@@ -93,7 +97,7 @@ export const screen: Screen = {
       bar: $('.aftersale-bar'),
       render: (data, group, _reply, page) => {
         const audit = page === 1 ? FIRST_PAGE_AUDIT : LATER_PAGE_AUDIT;
-        group.append(...recordsOf(data).map((r) => requestRow(r, audit)));
+        group.append(...records<AfterSaleRecord>(data).map((r) => requestRow(r, audit)));
       },
     });
     // huadong

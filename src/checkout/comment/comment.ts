@@ -1,6 +1,8 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, send, type ApiReply } from '../../frame/api';
 import { $, $all, $maybe, h, tap } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
+import { recordOf, textOf } from '../../frame/reply';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
@@ -43,9 +45,9 @@ export const screen: Screen = {
     // The picture and the text field come together, once the picture's reply is in.
     send<ApiReply>('goods/goodsimg', { goods_id: goodsId }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const data = (reply.data ?? {}) as { cover_img?: unknown };
+      const data = recordOf<{ cover_img: unknown }>(reply.data);
       goodsBox.replaceChildren(
-        h('img', { class: 'comment-cover', attrs: { src: media(data.cover_img), alt: '' } }),
+        h('img', { class: 'comment-cover', attrs: { src: media(textOf(data.cover_img)), alt: '' } }),
         h('textarea', {
           class: 'comment-text',
           attrs: { maxlength: 100, placeholder: '亲，给个评价吧！', rows: 4 },
@@ -53,26 +55,31 @@ export const screen: Screen = {
       );
     });
 
-    // tijiaoclick: the server checks everything.
-    tap($('.comment-submit'), () => {
-      const field = $maybe<HTMLTextAreaElement>('.comment-text', goodsBox);
-      const fields = {
-        access_token: token(),
-        order_id: orderSn,
-        goods_id: goodsId,
-        content: field ? field.value : '',
-        commodity_grade: goodsGrade(),
-        logistics_score: deliveryGrade(),
-      };
-      send<ApiReply>('goods/discuss', fields, { json: true }, (reply) => {
-        const code = codeOf(reply);
-        if (isZero(code)) {
-          openScreen('myorder', '3');
-          return;
-        }
-        const refusal = REFUSALS.find(([n]) => isCode(code, n));
-        if (refusal) showToastBox(refusal[1]);
-      });
-    });
+    // tijiaoclick: the server checks everything. One review per intent: taps while it is on its
+    // way, or after success until the screen leaves, send nothing.
+    const posting = oneAtATime();
+    tap($('.comment-submit'), () =>
+      posting.run(() => {
+        const field = $maybe<HTMLTextAreaElement>('.comment-text', goodsBox);
+        const fields = {
+          access_token: token(),
+          order_id: orderSn,
+          goods_id: goodsId,
+          content: field ? field.value : '',
+          commodity_grade: goodsGrade(),
+          logistics_score: deliveryGrade(),
+        };
+        send<ApiReply>('goods/discuss', fields, { json: true }, (reply) => {
+          const code = codeOf(reply);
+          if (isZero(code)) {
+            keepGuarded();
+            openScreen('myorder', '3');
+            return;
+          }
+          const refusal = REFUSALS.find(([n]) => isCode(code, n));
+          if (refusal) showToastBox(refusal[1]);
+        });
+      }),
+    );
   },
 };

@@ -1,6 +1,7 @@
 import type { Screen } from '../../frame/boot';
 import { send } from '../../frame/api';
-import { $, h, hide, show, textOf } from '../../frame/dom';
+import { $, h, hide, show } from '../../frame/dom';
+import { numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
@@ -29,12 +30,9 @@ export interface ReviewRecord {
   additional_comments: string;
 }
 
-const reviewsOf = (data: unknown): ReviewRecord[] => (Array.isArray(data) ? (data as ReviewRecord[]) : []);
-
 /** A rating as stars; anything outside 1 to 5 is held to that range's ends (none below 1). */
 function stars(grade: unknown): HTMLElement {
-  const n = Math.floor(Number(grade));
-  const count = Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
+  const count = Math.min(5, Math.max(0, Math.floor(numberOf(grade))));
   return h('span', { class: 'mycomment-stars', attrs: { 'data-count': count }, text: '★'.repeat(count) });
 }
 
@@ -49,7 +47,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
     h(
       'div',
       { class: 'mycomment-goods' },
-      h('img', { class: 'mycomment-cover', attrs: { src: media(review.cover_img), alt: '' } }),
+      h('img', { class: 'mycomment-cover', attrs: { src: media(textOf(review.cover_img)), alt: '' } }),
       h(
         'div',
         { class: 'mycomment-goods-info' },
@@ -60,7 +58,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
         h('p', { class: 'mycomment-price', text: `¥${textOf(review.shop_price)}元` }),
       ),
     ),
-    h('p', { class: 'mycomment-time', text: `评论时间：${formatDate(textOf(review.create_time))}` }),
+    h('p', { class: 'mycomment-time', text: `评论时间：${formatDate(review.create_time)}` }),
     h('p', { class: 'mycomment-grade goods-grade' }, '商品评价：', stars(review.commodity_grade)),
     h('p', { class: 'mycomment-grade delivery-grade' }, '物流评价：', stars(review.logistics_score)),
     h('p', { class: 'mycomment-content', text: `评论内容：${textOf(review.content)}` }),
@@ -94,7 +92,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
       }
       send(
         'goods/reply',
-        { access_token: token(), additional_comments: typed, id: review.id },
+        { access_token: token(), additional_comments: typed, id: textOf(review.id) },
         { json: true },
         () => {},
       );
@@ -121,7 +119,7 @@ export const screen: Screen = {
       json: true,
       list: $('.mycomment-list'),
       bar: $('.mycomment-bar'),
-      render: (data, group) => group.append(...reviewsOf(data).map(reviewRow)),
+      render: (data, group) => group.append(...records<ReviewRecord>(data).map(reviewRow)),
     });
     // huadong
     onWindowBottom(pager.bottom);

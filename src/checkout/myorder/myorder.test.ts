@@ -390,3 +390,74 @@ describe('my orders: paging per tab', () => {
     expect(asked(p).at(-1)).toBe('Order_status=3&access_token=tk&page=1');
   });
 });
+
+describe('my orders: replies for a tab no longer marked', () => {
+  const answered = new Set<unknown>();
+  /** Answers the oldest request of that state and page still waiting. */
+  const answer = (p: FakePlatform, state: number, page: number, reply?: unknown) => {
+    const waiting = p.http.pending.find(
+      (x) =>
+        !answered.has(x) &&
+        x.request.fields.get('Order_status') === String(state) &&
+        x.request.fields.get('page') === String(page),
+    )!;
+    answered.add(waiting);
+    waiting.answer(reply ?? byPage(waiting.request.fields));
+  };
+
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])(
+    'a slow first page of "待付款" answered %s that of "待配送" leaves "待配送" with its own orders',
+    (_when, order) => {
+      const p = open(undefined, (f) => f.http.hold('order/usersOrder'));
+      click(tab('待付款'));
+      click(tab('待配送'));
+      for (const state of order) answer(p, state, 1);
+      settle(0);
+      expect(marked()).toEqual(['待配送']);
+      expect(visible()).toEqual([101]);
+      expect(buttonsOf(card(101))).toEqual([['催单']]);
+      const shown = [...document.querySelectorAll('.order-first .order-button')].map((b) => b.textContent);
+      expect(shown).toEqual(['催单']);
+    },
+  );
+
+  it('a late refused first page of the tab left empties nothing', () => {
+    const p = open('1', (f) => f.http.hold('order/usersOrder'));
+    click(tab('待付款'));
+    click(tab('待配送'));
+    answer(p, 1, 1);
+    answer(p, 1, 1);
+    answer(p, 0, 1, { error_code: 1, error_msg: '未登录' });
+    settle(0);
+    expect(visible()).toEqual([101]);
+  });
+
+  it('a late refused later page of the tab left does not end the bar of the tab marked now', () => {
+    const p = open('0', (f) => f.http.hold('order/usersOrder'));
+    answer(p, 0, 1);
+    scrollToBottom();
+    settle(1000);
+    click(tab('待配送'));
+    answer(p, 1, 1);
+    answer(p, 0, 2, { error_code: 1, error_msg: '没有更多订单了' });
+    settle(1001);
+    expect(bar().textContent).toBe('加载更多...');
+    scrollToBottom();
+    expect([isShown(bar()), bar().textContent]).toEqual([true, '加载更多...']);
+    settle(1000);
+    answer(p, 1, 2);
+    settle(1001);
+    expect([visible(), bar().textContent]).toEqual([[101, 102], '加载更多...']);
+    // Back on "待付款" its own refusal still ends its bar.
+    click(tab('待付款'));
+    answer(p, 0, 1);
+    scrollToBottom();
+    settle(1000);
+    answer(p, 0, 2, { error_code: 1, error_msg: '没有更多订单了' });
+    settle(1001);
+    expect(bar().textContent).toBe('没有更多加载');
+  });
+});

@@ -2,6 +2,8 @@ import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
 import { addressGate } from '../../frame/addressgate';
+import { keepGuarded, latestOnly, oneAtATime } from '../../frame/inflight';
+import { numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
@@ -39,7 +41,7 @@ const STATES = [0, 1, 2, 3] as const;
 type State = (typeof STATES)[number];
 const DELIVERED: State = 3;
 
-const ordersOf = (data: unknown): OrderRecord[] => (Array.isArray(data) ? (data as OrderRecord[]) : []);
+const ordersOf = (data: unknown): OrderRecord[] => records<OrderRecord>(data);
 
 export const screen: Screen = {
   name: 'myorder',
@@ -52,67 +54,66 @@ export const screen: Screen = {
     const cancelDialog = $('.cancel-dialog');
     const reasonBox = $('.reason-box-holder');
     let marked: State | null = null;
-    let cancelling: { order: OrderRecord; el: HTMLElement } | null = null;
+    let cancelling: { orderId: string; el: HTMLElement } | null = null;
 
-    const button = (
-      label: string,
-      onTap?: () => void,
-      orderId?: OrderRecord['order_id'],
-    ): HTMLButtonElement =>
+    const button = (label: string, onTap?: () => void, orderId?: string): HTMLButtonElement =>
       h('button', {
         class: 'order-button',
         text: label,
-        attrs: { type: 'button', 'data-order-id': orderId === undefined ? undefined : String(orderId) },
+        attrs: { type: 'button', 'data-order-id': orderId },
         onTap,
       });
 
     /** One order row, its buttons as the tab of `state` has them. */
     const renderOrder = (order: OrderRecord, state: State): HTMLElement => {
+      const orderId = textOf(order.order_id);
+      const orderSn = textOf(order.order_sn);
       const el = h(
         'div',
-        { class: 'order-card', attrs: { 'data-order-id': String(order.order_id) } },
-        h('p', { class: 'order-sn' }, '订单编号：', String(order.order_sn ?? '')),
+        { class: 'order-card', attrs: { 'data-order-id': orderId } },
+        h('p', { class: 'order-sn' }, '订单编号：', orderSn),
       );
-      const lines = Array.isArray(order.data) ? order.data : [];
+      const lines = records<OrderGoods>(order.data);
       lines.forEach((goods, i) => {
         const last = i === lines.length - 1;
         const buttons: HTMLElement[] = [];
         if (last && state === 0) {
           buttons.push(
-            button('取消订单', () => openCancel(order, el)),
-            button('去结算', () => payAgain(order)),
+            button('取消订单', () => openCancel(orderId, el)),
+            button('去结算', () => payAgain(orderId)),
           );
         }
         // "催单" has no action of its own: it only carries the order.
-        if (last && state === 1) buttons.push(button('催单', undefined, order.order_id));
+        if (last && state === 1) buttons.push(button('催单', undefined, orderId));
         if (last && state === 2) {
           buttons.push(
-            button('催单', undefined, order.order_id),
-            button('确认收货', () => confirmReceipt(order)),
+            button('催单', undefined, orderId),
+            button('确认收货', () => confirmReceipt(orderId)),
           );
         }
-        if (last && state === 3 && Number(order.cancel) === 0)
-          buttons.push(button('售后退货', () => afterSale.open(order)));
-        if (state === 3)
-          buttons.push(
-            button('评价订单', () => openScreen('comment', String(order.order_sn), String(goods.goods_id))),
-          );
+        // Without a readable `cancel` the order is not offered a second request.
+        if (last && state === 3 && numberOf(order.cancel, -1) === 0)
+          buttons.push(button('售后退货', () => afterSale.open(orderId)));
+        if (state === 3) {
+          const goodsId = textOf(goods.goods_id);
+          buttons.push(button('评价订单', () => openScreen('comment', orderSn, goodsId)));
+        }
         el.append(
           h(
             'div',
             { class: 'order-goods' },
-            h('img', { class: 'order-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
+            h('img', { class: 'order-cover', attrs: { src: media(textOf(goods.cover_img)), alt: '' } }),
             h(
               'div',
               { class: 'order-goods-info' },
-              h('p', { class: 'order-goods-name', text: String(goods.goods_name ?? '') }),
-              h('p', { class: 'order-goods-price' }, '¥', String(goods.shop_price ?? ''), '元'),
-              h('p', { class: 'order-goods-num', text: `x${goods.buy_num ?? ''}` }),
+              h('p', { class: 'order-goods-name', text: textOf(goods.goods_name) }),
+              h('p', { class: 'order-goods-price' }, '¥', textOf(goods.shop_price), '元'),
+              h('p', { class: 'order-goods-num', text: `x${textOf(goods.buy_num)}` }),
             ),
             last && state === 2
               ? h('p', {
                   class: 'order-eta',
-                  text: `预计送达时间：${formatDateTime(order.confirm_time ?? 0)}`,
+                  text: `预计送达时间：${formatDateTime(order.confirm_time)}`,
                 })
               : null,
             buttons.length > 0 ? h('div', { class: 'order-buttons' }, ...buttons) : null,
@@ -136,12 +137,16 @@ export const screen: Screen = {
     const showNotice = (state: State): void => show(notice, state === 1 || state === 3);
 
     // dingdanye: page 1 of a state replaces the first list; the later pages stay as they are.
+    // Only the first page asked for last may fill it: a slow one of a tab left since is dropped.
+    const firstPages = latestOnly();
     const loadFirstPage = (state: State): void => {
+      const isLatest = firstPages.next();
       send<ApiReply>(
         'order/usersOrder',
         { Order_status: state, access_token: token(), page: 1 },
         {},
         (reply) => {
+          if (!isLatest()) return;
           if (isZero(codeOf(reply)))
             first.replaceChildren(...ordersOf(reply.data).map((o) => renderOrder(o, state)));
           else first.replaceChildren();
@@ -160,6 +165,8 @@ export const screen: Screen = {
         list: pages,
         bar,
         lock,
+        // The bar belongs to the tab marked now: a late refusal of another tab leaves it alone.
+        current: () => marked === state,
         render: (data, group) => {
           group.dataset.state = String(state);
           show(group, marked === state);
@@ -189,8 +196,8 @@ export const screen: Screen = {
     }
 
     // tuichuclick: the row goes at once; the server's answer is not read.
-    const openCancel = (order: OrderRecord, el: HTMLElement): void => {
-      cancelling = { order, el };
+    const openCancel = (orderId: string, el: HTMLElement): void => {
+      cancelling = { orderId, el };
       show(cancelDialog);
     };
     tap($('.dialog-no', cancelDialog), () => {
@@ -201,7 +208,7 @@ export const screen: Screen = {
       if (!cancelling) return;
       send(
         'order/cancelOrder',
-        { order_id: cancelling.order.order_id, access_token: token() },
+        { order_id: cancelling.orderId, access_token: token() },
         { json: true },
         () => {},
       );
@@ -210,29 +217,40 @@ export const screen: Screen = {
       hide(cancelDialog);
     });
 
-    // jiesuan
-    const payAgain = (order: OrderRecord): void =>
-      addressGate(() => openScreen('account', String(order.order_id)));
+    // jiesuan: one order opened per intent; once the gate has passed the screen leaves.
+    const paying = oneAtATime();
+    const payAgain = (orderId: string): void =>
+      void paying.run(() =>
+        addressGate(() => {
+          keepGuarded();
+          openScreen('account', orderId);
+        }),
+      );
 
     // lianjie: the delivered tab is marked and loaded; scroll, bar and notice stay, and the
     // later pages shown are those of the delivered tab, as after a tap on it.
-    const confirmReceipt = (order: OrderRecord): void => {
-      send('order/receipt', { access_token: token(), order_id: order.order_id }, { json: true }, (reply) => {
-        if (!isZero(codeOf(reply))) return;
-        markTab(DELIVERED);
-        showPagesOf(DELIVERED);
-        loadFirstPage(DELIVERED);
-      });
-    };
+    const receiving = oneAtATime();
+    const confirmReceipt = (orderId: string): void =>
+      void receiving.run(() =>
+        send('order/receipt', { access_token: token(), order_id: orderId }, { json: true }, (reply) => {
+          if (!isZero(codeOf(reply))) return;
+          markTab(DELIVERED);
+          showPagesOf(DELIVERED);
+          loadFirstPage(DELIVERED);
+        }),
+      );
 
     /** An after-sale form; its reason and choice stay as they are while the screen is open. */
     const afterSaleDialog = (
       dialog: HTMLElement,
       onAccepted: () => void,
-    ): { open(order: OrderRecord): void } => {
+      leaves: boolean,
+    ): { open(orderId: string): void } => {
       const reason = $<HTMLTextAreaElement>('.after-sale-reason', dialog);
       const kinds = $all('.after-sale-kinds li', dialog);
-      let target: OrderRecord | null = null;
+      // One request per intent; where success leaves the screen it stays guarded until then.
+      const requesting = oneAtATime();
+      let target: string | null = null;
       let kind = '1';
       for (const li of kinds) {
         tap(li, () => {
@@ -242,30 +260,34 @@ export const screen: Screen = {
       }
       tap($('.dialog-no', dialog), () => hide(dialog));
       tap($('.dialog-yes', dialog), () => {
-        if (!target) return;
+        if (target === null) return;
         const fields = {
           access_token: token(),
-          order_id: target.order_id,
+          order_id: target,
           reason: reason.value,
           handle: kind,
         };
-        send('order/sellingReason', fields, { json: true }, (reply) => {
-          if (isZero(codeOf(reply))) onAccepted();
-          else showToastBox('原因未填写', reasonBox);
-        });
+        requesting.run(() =>
+          send('order/sellingReason', fields, { json: true }, (reply) => {
+            if (isZero(codeOf(reply))) {
+              if (leaves) keepGuarded();
+              onAccepted();
+            } else showToastBox('原因未填写', reasonBox);
+          }),
+        );
       });
       return {
-        open(order) {
-          target = order;
+        open(orderId) {
+          target = orderId;
           show(dialog);
         },
       };
     };
     // tuihuo
-    const afterSale = afterSaleDialog($('.after-sale-dialog'), () => openScreen('aftersale'));
+    const afterSale = afterSaleDialog($('.after-sale-dialog'), () => openScreen('aftersale'), true);
     // The second form has no opener; accepted, it would close itself.
     const secondForm = $('.after-sale-dialog-2');
-    afterSaleDialog(secondForm, () => hide(secondForm));
+    afterSaleDialog(secondForm, () => hide(secondForm), false);
 
     // domjiazai
     const param = screenParam(1);

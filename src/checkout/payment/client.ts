@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { PaymentChannel } from '../../platform/payment';
 import { encodeForm, type Fields } from '../../frame/api';
 import { config } from '../../frame/config';
+import { oneAtATime, type OneAtATime } from '../../frame/inflight';
 
 export const PAY_FAILED = '支付失败';
 export const PAID = '付费成功';
@@ -40,19 +41,17 @@ export interface PaymentClient {
   /** WeChat Pay: GET the preparation; only a status-200 reply goes to the `wxpay` channel. */
   weixinPay(query: string, paid: (notifyPaid: () => void) => void): void;
   /**
-   * A payment is on its way (from its preparation until the service reports back); callers
-   * start no other payment meanwhile.
+   * The caller's one in-flight state of its payments. Each preparation keeps it busy until the
+   * service reports back (a success keeps it until the screen leaves); callers run every step
+   * that may start a payment through it, so nothing charges twice for one intent.
    */
+  readonly payments: OneAtATime;
+  /** A payment is on its way. */
   busy(): boolean;
-  /** Marks a payment on its way before the caller's own request that leads to it (the paid check). */
-  hold(): void;
-  release(): void;
 }
 
-export function createPaymentClient(): PaymentClient {
+export function createPaymentClient(payments: OneAtATime = oneAtATime()): PaymentClient {
   const channels: { alipay?: PaymentChannel; wxpay?: PaymentChannel } = {};
-  // One payment at a time: a second tap while one is under way must not charge twice.
-  let inFlight = false;
   const ui = () => platform().ui;
 
   const lookUp = (id: 'alipay' | 'wxpay'): void => {
@@ -65,16 +64,19 @@ export function createPaymentClient(): PaymentClient {
     );
   };
 
-  const pay = (id: 'alipay' | 'wxpay', orderInfo: string, paid: (notifyPaid: () => void) => void): void => {
+  const pay = (
+    id: 'alipay' | 'wxpay',
+    orderInfo: string,
+    paid: (notifyPaid: () => void) => void,
+    release: () => void,
+  ): void => {
     platform().payment.request(
       channels[id],
       orderInfo,
+      // The payment is done: it stays on its way until the screen leaves.
+      () => paid(() => ui().alert(PAID)),
       () => {
-        // The payment is done: the guard stays until the screen leaves.
-        paid(() => ui().alert(PAID));
-      },
-      () => {
-        inFlight = false;
+        release();
         ui().alert(PAYMENT_FAILED);
       },
     );
@@ -86,36 +88,31 @@ export function createPaymentClient(): PaymentClient {
       lookUp('wxpay');
     },
     alipay(amount, fields, paid) {
-      inFlight = true;
+      const release = payments.hold();
       platform().http.post(alipayAddress(), encodeForm({ amount, ...fields }), {}, (reply) => {
         if (!reply || reply.status < 200 || reply.status >= 300) {
-          inFlight = false;
+          release();
           return;
         }
         if (reply.text === '') {
-          inFlight = false;
+          release();
           ui().alert(PAY_FAILED);
           return;
         }
-        pay('alipay', reply.text, paid);
+        pay('alipay', reply.text, paid, release);
       });
     },
     weixinPay(query, paid) {
-      inFlight = true;
+      const release = payments.hold();
       platform().http.get(wxpayAddress(query), (reply) => {
         if (!reply || reply.status !== 200) {
-          inFlight = false;
+          release();
           return;
         }
-        pay('wxpay', reply.text, paid);
+        pay('wxpay', reply.text, paid, release);
       });
     },
-    busy: () => inFlight,
-    hold() {
-      inFlight = true;
-    },
-    release() {
-      inFlight = false;
-    },
+    payments,
+    busy: () => payments.busy(),
   };
 }

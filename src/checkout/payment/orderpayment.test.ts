@@ -138,8 +138,8 @@ describe('balance payment', () => {
 
   it.each([
     ['a wrong password', { error_code: 1, error_msg: '支付密码错误' }, ['支付密码错误']],
-    ['a text "0" code', { error_code: '0', error_msg: '' }, ['']],
-    ['a text body "0"', raw('0', 'text/html'), ['']],
+    ['a text "0" code', { error_code: '0', error_msg: '' }, ['支付密码错误']],
+    ['a text body "0"', raw('0', 'text/html'), ['支付密码错误']],
   ])('%s counts as wrong: toast, empty boxes, keypad open, nothing paid', (_n, reply, toasts) => {
     const p = placed({ more: (f) => withPassword(f).on('Order/paypassword', reply) });
     confirm();
@@ -150,10 +150,13 @@ describe('balance payment', () => {
     expect(p.http.to('order/balancePay')).toHaveLength(0);
   });
 
-  it('digits past six while the check is on its way mark nothing and send nothing; back to five and a sixth sends again', () => {
+  it('while the check is on its way the keys do nothing; after a transport failure digits past six mark nothing and send nothing, back to five and a sixth sends again', () => {
     const p = placed({ more: (f) => withPassword(f).hold('Order/paypassword') });
     confirm();
-    press('1234567');
+    press('1234567<<');
+    expect([p.http.to('Order/paypassword').length, filled()]).toEqual([1, 6]);
+    p.http.pending[0].answer(NO_REPLY);
+    press('7');
     expect([p.http.to('Order/paypassword').length, filled()]).toEqual([1, 6]);
     press('<<');
     expect(filled()).toBe(5);
@@ -221,14 +224,29 @@ describe('guard against a second charge', () => {
     expect(p.http.to('order/balancePay')).toHaveLength(2);
   });
 
-  it('two right checks in a row (a second sixth digit) pay once', () => {
+  it('a second sixth digit while the check is on its way sends no second check; one payment', () => {
     const p = placed({ more: (f) => ready(f).hold('Order/paypassword') });
     confirm();
     press('123456<6');
-    expect(p.http.to('Order/paypassword')).toHaveLength(2);
+    expect(p.http.to('Order/paypassword')).toHaveLength(1);
     p.http.pending[0].answer({ error_code: 0 });
-    p.http.pending[1].answer({ error_code: 0 });
     expect(p.http.to('order/balancePay')).toHaveLength(1);
+  });
+
+  it('after a balance payment has gone through nothing pays again before the screen leaves', () => {
+    const p = placed({
+      more: (f) => ready(f).on('order/balancePay', { error_code: 0 }).hold('order/statistics'),
+    });
+    confirm();
+    press('123456');
+    flush();
+    p.http.pending[0].answer({ error_code: 0 });
+    flush();
+    p.http.pending[1].answer({ error_code: 0 });
+    expect(p.host.opened).toEqual(['myorder.html?1']);
+    tick(3);
+    confirm();
+    expect(p.http.to('order/ispaid')).toHaveLength(0);
   });
 
   it('while the paid check, a preparation or the payment service is under way "确认支付" does nothing', () => {
@@ -382,5 +400,73 @@ describe('channel lookups', () => {
       '获取支付通道失败：服务不可用',
       '获取支付通道失败：服务不可用',
     ]);
+  });
+});
+
+describe('one payment of the order across its methods', () => {
+  const payments = (p: FakePlatform) => ({
+    balance: p.http.to('order/balancePay').length,
+    checks: p.http.to('order/ispaid').length,
+    wechat: p.http.to('/b.php').length,
+    alipay: p.http.to('Alinotify/ali').length,
+    service: p.payment.requests.length,
+  });
+  const channels = (f: FakePlatform) =>
+    f.http
+      .on('Order/isPayPassword', { error_code: 1 })
+      .on('order/ispaid', { error_code: 0 })
+      .on('/b.php', raw('wx-info'))
+      .on('Alinotify/ali', raw('ali-info'));
+
+  it('a slow pay-password check, then WeChat Pay, then Alipay: only the balance payment goes out', () => {
+    const p = placed({ more: (f) => channels(f).hold('Order/paypassword').hold('order/balancePay') });
+    confirm();
+    press('123456');
+    click(el('.keypad-close'));
+    tick(2);
+    confirm();
+    tick(3);
+    confirm();
+    expect(payments(p)).toEqual({ balance: 0, checks: 0, wechat: 0, alipay: 0, service: 0 });
+    p.http.pending[0].answer({ error_code: 0 });
+    flush();
+    confirm();
+    expect(payments(p)).toEqual({ balance: 1, checks: 0, wechat: 0, alipay: 0, service: 0 });
+    // A refused balance payment ends it: now Alipay may go.
+    p.http.pending[1].answer({ error_code: 2, error_msg: '余额不足' });
+    confirm();
+    flush();
+    expect(payments(p)).toEqual({ balance: 1, checks: 1, wechat: 0, alipay: 1, service: 1 });
+  });
+
+  it('a wrong pay password ends the check: a channel payment may start', () => {
+    const p = placed({
+      more: (f) => channels(f).on('Order/paypassword', { error_code: 1, error_msg: '密码错误' }),
+    });
+    confirm();
+    press('123456');
+    flush();
+    click(el('.keypad-close'));
+    tick(2);
+    confirm();
+    flush();
+    expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
+  });
+
+  it('while WeChat Pay waits for the payment service, neither the balance nor Alipay starts', () => {
+    const p = placed({ more: channels });
+    tick(2);
+    confirm();
+    tick(1);
+    confirm();
+    tick(3);
+    confirm();
+    expect(p.http.to('Order/isPayPassword')).toHaveLength(0);
+    expect(isShown(el('.keypad'))).toBe(false);
+    expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
+    p.payment.last()!.fail();
+    tick(1);
+    confirm();
+    expect(isShown(el('.keypad'))).toBe(true);
   });
 });

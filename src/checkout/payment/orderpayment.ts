@@ -4,15 +4,19 @@
  * `myorder` at "待配送".
  */
 import { platform } from '../../platform';
-import { codeOf, isCode, isExactlyZero, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isCode, isExactlyZero, isZero, messageOr, send } from '../../frame/api';
 import { $ } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { token, uid } from '../../frame/session';
 import type { Page } from '../../frame/boot';
-import { createPaymentClient, wxQuery } from './client';
+import { createPaymentClient, PAY_FAILED, wxQuery } from './client';
 import { bindKeypad } from './keypad';
 import { ALIPAY, BALANCE, bindPaymentSheet, WXPAY, type PayMethod } from './sheet';
 import './payment.css';
+
+/** A refused pay password that brings no message of its own. */
+const WRONG_PASSWORD = '支付密码错误';
 
 export interface OrderPaymentSetup {
   orderId: string;
@@ -30,11 +34,13 @@ export interface OrderPayment {
 
 export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
   const { orderId, amount, orderUid } = setup;
-  const client = createPaymentClient();
+  // One in-flight state for every method of this order: from the pay-password check until the
+  // balance payment has answered, and from a channel's paid check until the payment service
+  // has reported, no other payment of the order starts. A success keeps it until the screen leaves.
+  const payments = oneAtATime();
+  const client = createPaymentClient(payments);
   const toast = (text: string): void => platform().ui.toast(text);
   const paid = (): void => openScreen('myorder', 1);
-  // `order/balancePay` is on its way (or has paid): no second charge may start.
-  let paying = false;
 
   const afterStatistics = (): void => {
     const leave = (): void => paid();
@@ -42,20 +48,18 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
   };
 
   const balancePay = (): void => {
-    if (paying) return;
-    paying = true;
     send(
       'order/balancePay',
       { uid: uid(), actual_amount: amount, order_id: orderId, access_token: token() },
-      { json: true, onFail: () => (paying = false) },
+      { json: true },
       (reply) => {
         const code = codeOf(reply);
         if (isZero(code)) {
+          keepGuarded();
           afterStatistics();
           return;
         }
-        paying = false;
-        if (isCode(code, 2) || isCode(code, 3)) toast(messageOf(reply));
+        if (isCode(code, 2) || isCode(code, 3)) toast(messageOr(reply, PAY_FAILED));
       },
     );
   };
@@ -63,15 +67,17 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
   const keypad = bindKeypad({
     root: $('.keypad'),
     backdrop: $('.keypad-backdrop'),
-    locked: () => paying,
+    // While a payment of the order is on its way the keys do nothing.
+    locked: () => payments.busy(),
     onForgot: () => openScreen('zhifushezi', orderId),
-    onSix: (password) => {
-      send('Order/paypassword', { uid: uid(), password, access_token: token() }, {}, (reply) => {
-        keypad.clear();
-        if (isExactlyZero(codeOf(reply))) balancePay();
-        else toast(messageOf(reply));
-      });
-    },
+    onSix: (password) =>
+      payments.run(() =>
+        send('Order/paypassword', { uid: uid(), password, access_token: token() }, {}, (reply) => {
+          keypad.clear();
+          if (isExactlyZero(codeOf(reply))) balancePay();
+          else toast(messageOr(reply, WRONG_PASSWORD));
+        }),
+      ),
   });
 
   /** `yuezhifu`: without a pay password the user sets one first. */
@@ -107,31 +113,24 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
 
   /** `ispay`: the server says whether the order may still be paid. */
   const payOnChannel = (method: PayMethod): void => {
-    client.hold();
-    send(
-      'order/ispaid',
-      { order_id: orderId, access_token: token() },
-      { onFail: client.release },
-      (reply) => {
-        if (!isZero(codeOf(reply))) {
-          client.release();
-          toast(messageOf(reply));
-          return;
-        }
-        if (method === ALIPAY) alipay();
-        else weixinPay();
-      },
-    );
+    send('order/ispaid', { order_id: orderId, access_token: token() }, {}, (reply) => {
+      if (!isZero(codeOf(reply))) {
+        toast(messageOr(reply, PAY_FAILED));
+        return;
+      }
+      if (method === ALIPAY) alipay();
+      else weixinPay();
+    });
   };
 
   const sheet = bindPaymentSheet({
     root: $('.pay-sheet'),
     mask: $('.pay-mask'),
-    onConfirm: (method) => {
-      if (paying || client.busy()) return;
-      if (method === BALANCE) payFromBalance();
-      else if (method === WXPAY || method === ALIPAY) payOnChannel(method);
-    },
+    onConfirm: (method) =>
+      payments.run(() => {
+        if (method === BALANCE) payFromBalance();
+        else if (method === WXPAY || method === ALIPAY) payOnChannel(method);
+      }),
   });
 
   setup.page.onBridgeReady(() => client.lookUpChannels());

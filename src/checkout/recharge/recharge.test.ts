@@ -215,12 +215,58 @@ describe('recharge: failures', () => {
     settle();
     expect([p.payment.requests.length, alerts(p)]).toEqual([0, shown]);
   });
+});
 
-  it('nothing guards a second tap: each starts its own payment', () => {
+describe('recharge: one top-up per intent', () => {
+  const count = (p: FakePlatform) => [
+    p.http.to('Alinotify/ali').length + p.http.to('/b.php').length,
+    p.payment.requests.length,
+  ];
+
+  it.each([
+    ['支付宝', 2],
+    ['微信支付', 1],
+  ])(
+    'with %s a second tap while the sheet is open prepares nothing; a reported failure lets the next tap pay',
+    (_name, m) => {
+      const p = open();
+      click(method(m));
+      submit();
+      submit();
+      settle();
+      expect(count(p)).toEqual([1, 1]);
+      submit();
+      settle();
+      expect(count(p)).toEqual([1, 1]);
+      p.payment.last()!.fail();
+      submit();
+      settle();
+      expect(count(p)).toEqual([2, 2]);
+    },
+  );
+
+  it('after a reported success no further tap prepares anything: one crediting, one reload', () => {
     const p = open();
     submit();
+    settle();
+    p.payment.last()!.succeed();
     submit();
     settle();
-    expect([p.http.to('Alinotify/ali').length, p.payment.requests.length]).toEqual([2, 2]);
+    // The reload comes when "付费成功" is closed.
+    p.ui.alerts.at(-1)!.done?.();
+    submit();
+    settle();
+    expect([count(p), p.http.to('users/recharge').length, p.host.reloads]).toEqual([[1, 1], 1, 1]);
+  });
+
+  it('"请选择金额" sends nothing and leaves the next tap free', () => {
+    const p = open();
+    typeFree('');
+    submit();
+    expect(text('.toast-box')).toBe('请选择金额');
+    typeFree('30');
+    submit();
+    settle();
+    expect(p.http.last('Alinotify/ali')!.fields.get('amount')).toBe('30');
   });
 });

@@ -5,8 +5,9 @@
  * reloads to show the new balance. No order is involved.
  */
 import type { Screen } from '../../frame/boot';
-import { codeOf, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import { $, $all, tap, tapWithin } from '../../frame/dom';
+import { recordOf, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { platform } from '../../platform';
@@ -48,48 +49,56 @@ export const screen: Screen = {
 
     /**
      * The crediting, once the payment service has reported success. A reload takes any open
-     * dialog with it, so the notices come first and closing the last one reloads the screen.
+     * dialog with it, so the notices come first and closing the last one reloads the screen
+     * (the screen's own "付费成功" takes the place of the client's).
      */
-    const credit = (amount: string) => (): void => {
-      const ui = platform().ui;
-      const paid = (): void => ui.alert(PAID, undefined, () => platform().host.reload());
-      send(
-        'users/recharge',
-        { uid: uid(), money: amount, access_token: token() },
-        { onFail: paid },
-        (reply) => {
-          if (isZero(codeOf(reply))) paid();
-          else ui.alert(messageOf(reply), undefined, paid);
-        },
-      );
-    };
-
-    tap($('.recharge-submit'), () => {
-      const marked = tiles.find((t) => t.classList.contains('marked')) ?? tiles[0];
-      if (marked === free && free.value === FREE_HINT) {
-        showToastBox('请选择金额');
-        return;
-      }
-      const amount = amountText(marked === free ? free.value : (marked.textContent ?? '').trim());
-      const method = methods.find((m) => m.classList.contains('marked'))?.dataset.method;
-      if (method === WXPAY) {
-        // weixinPay: the typed amount is encoded so that it reaches the server as typed.
-        client.weixinPay(
-          wxQuery([
-            ['name', amount],
-            ['access_token', token()],
-          ]),
-          credit(amount),
+    const credit =
+      (amount: string) =>
+      (_notifyPaid: () => void): void => {
+        const ui = platform().ui;
+        const paid = (): void => ui.alert(PAID, undefined, () => platform().host.reload());
+        send(
+          'users/recharge',
+          { uid: uid(), money: amount, access_token: token() },
+          { onFail: paid },
+          (reply) => {
+            if (isZero(codeOf(reply))) paid();
+            else ui.alert(messageOr(reply, '充值失败'), undefined, paid);
+          },
         );
-      } else {
-        // alipay
-        client.alipay(amount, { abc: 123, access_token: token() }, credit(amount));
-      }
-    });
+      };
+
+    // One top-up per intent: from the tap until the payment service reports (the client's one
+    // in-flight state), further taps prepare nothing.
+    tap($('.recharge-submit'), () =>
+      client.payments.run(() => {
+        const marked = tiles.find((t) => t.classList.contains('marked')) ?? tiles[0];
+        if (marked === free && free.value === FREE_HINT) {
+          showToastBox('请选择金额');
+          return;
+        }
+        const amount = amountText(marked === free ? free.value : (marked.textContent ?? '').trim());
+        const method = methods.find((m) => m.classList.contains('marked'))?.dataset.method;
+        if (method === WXPAY) {
+          // weixinPay: the typed amount is encoded so that it reaches the server as typed.
+          client.weixinPay(
+            wxQuery([
+              ['name', amount],
+              ['access_token', token()],
+            ]),
+            credit(amount),
+          );
+        } else {
+          // alipay
+          client.alipay(amount, { abc: 123, access_token: token() }, credit(amount));
+        }
+      }),
+    );
 
     send('users/balance', { uid: uid(), access_token: token() }, {}, (reply) => {
-      const balance = reply?.balance;
-      if (balance !== undefined && balance !== null) $('.balance-figure').textContent = String(balance);
+      // Shown as it comes; a balance that cannot be read as text leaves the 0 of the markup.
+      const balance = textOf(recordOf(reply).balance);
+      if (balance !== '') $('.balance-figure').textContent = balance;
     });
 
     page.onBridgeReady(() => client.lookUpChannels());

@@ -1,7 +1,7 @@
 /** `zhifumima` ("修改支付密码"): a new pay password in place of the old one. */
 import { platform } from '../../platform';
 import { checkNewPassword } from '../../frame/accountform';
-import { codeOf, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
@@ -39,7 +39,7 @@ export const screen: Screen = {
         { json: true },
         (reply) => {
           if (!isZero(codeOf(reply))) {
-            toast(messageOf(reply));
+            toast(messageOr(reply, '修改失败'));
             return;
           }
           toast('修改成功！');

@@ -4,7 +4,7 @@
  */
 import { platform } from '../../platform';
 import { checkMobileAndCode, checkNewPassword } from '../../frame/accountform';
-import { codeOf, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
@@ -31,7 +31,7 @@ export const screen: Screen = {
       action: 'users/registercode',
       fields: (mobile) => ({ mobile }),
       isStop: isRefused,
-      onStop: (reply) => toast(`${messageOf(reply)}!`),
+      onStop: (reply) => toast(`${messageOr(reply, '发送失败')}!`),
     });
 
     /** `tijiao`. */
