@@ -7,6 +7,7 @@ import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { BAR_MORE, createScrollPager, type PagerLock } from '../../frame/pager';
 import { screenParam } from '../../frame/params';
+import { records } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
@@ -39,7 +40,7 @@ const STATES = [0, 1, 2, 3] as const;
 type State = (typeof STATES)[number];
 const DELIVERED: State = 3;
 
-const ordersOf = (data: unknown): OrderRecord[] => (Array.isArray(data) ? (data as OrderRecord[]) : []);
+const ordersOf = (data: unknown): OrderRecord[] => records<OrderRecord>(data);
 
 export const screen: Screen = {
   name: 'myorder',
