@@ -1,5 +1,5 @@
 import { beforeEach, describe, it, vi } from 'vitest';
-import { casesOf, checkShape, type ShapeEntry } from './replyshapes';
+import { casesOf, checkClean, checkShape, type ShapeEntry } from './replyshapes';
 import { storefront } from './shapes/storefront';
 import { checkout } from './shapes/checkout';
 import { member } from './shapes/member';
@@ -19,6 +19,7 @@ describe.each(table.map((e) => [e.screen.name, e] as const))(
     vi.useFakeTimers();
     const cases = casesOf(entry);
     vi.useRealTimers();
-    it.each(cases)('%s answered with %s', (action, shape) => checkShape(entry, action, shape));
+    if (cases.length === 0) it('starts clean, sending nothing', () => checkClean(entry));
+    else it.each(cases)('%s answered with %s', (action, shape) => checkShape(entry, action, shape));
   },
 );

@@ -170,3 +170,10 @@ export function checkShape(entry: ShapeEntry, action: string, shapeName: string)
   if (shapeName === 'lists holding null and a number')
     for (const row of entry.rows?.[action] ?? []) expect(seen, 'the valid rows are shown').toContain(row);
 }
+
+/** A screen that sends nothing has no case: it must still start without an error or noise. */
+export function checkClean(entry: ShapeEntry): void {
+  const r = run(entry, (a) => entry.replies[a]);
+  expect(r.errors, 'no uncaught error and nothing reported on the console').toEqual([]);
+  expect(visibleText(r.p).match(NOISE)?.[0] ?? '', 'no machine noise on screen').toBe('');
+}

@@ -66,7 +66,7 @@ export const screen: Screen = {
       $('.name-line').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
       $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
-      setRichText($('.detail-panel'), detail.content);
+      setRichText($('.detail-panel'), textOf(detail.content));
     });
 
     let lastShown = 1;
