@@ -9,6 +9,7 @@ import { resolve, extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { actionHandler, getHandler, Form, isTextReply } from './api';
 import { resetDb } from './store';
+import { handOutOddRows } from './oddrows';
 import { isMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS } from './multipart';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -117,6 +118,11 @@ export async function startServer(
       if (req.method === 'POST' && url.pathname === '/__reset' && options.allowReset) {
         resetDb();
         sendJson(res, 200, { reset: true });
+        return;
+      }
+      if (req.method === 'POST' && url.pathname === '/__oddrows' && options.allowReset) {
+        handOutOddRows();
+        sendJson(res, 200, { oddRows: true });
         return;
       }
       if (url.pathname.startsWith(API)) {

@@ -89,7 +89,8 @@ export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]
     }
     settle(3000);
     entry.tap(p);
-    settle(0);
+    // Long enough for a chain (session check, address gate) to reach the guarded request.
+    settle(3000);
     expect(countOf(entry, p), 'the next tap sends again after the reply').toBe(2);
     return;
   }

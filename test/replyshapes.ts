@@ -154,11 +154,6 @@ export function casesOf(entry: ShapeEntry): [string, string][] {
 }
 
 /** A screen that reads no reply of the table: its start-up and taps must still be clean. */
-export function checkClean(entry: ShapeEntry): void {
-  const base = baseRun(entry);
-  expect(base.errors, 'no uncaught error and nothing reported on the console').toEqual([]);
-}
-
 /** Runs one case and asserts what a shopper must never meet. */
 export function checkShape(entry: ShapeEntry, action: string, shapeName: string): void {
   const base = baseRun(entry);
@@ -175,4 +170,11 @@ export function checkShape(entry: ShapeEntry, action: string, shapeName: string)
   expect(seen.match(NOISE)?.[0] ?? '', 'no machine noise on screen').toBe('');
   if (shapeName === 'lists holding null and a number')
     for (const row of entry.rows?.[action] ?? []) expect(seen, 'the valid rows are shown').toContain(row);
+}
+
+/** A screen that sends nothing has no case: it must still start without an error or noise. */
+export function checkClean(entry: ShapeEntry): void {
+  const r = run(entry, (a) => entry.replies[a]);
+  expect(r.errors, 'no uncaught error and nothing reported on the console').toEqual([]);
+  expect(visibleText(r.p).match(NOISE)?.[0] ?? '', 'no machine noise on screen').toBe('');
 }

@@ -4,6 +4,7 @@
  */
 import { fail, ok, register, userOf } from '../api';
 import { db, type Row } from '../store';
+import { withOddRow } from '../oddrows';
 
 const PAGE_SIZE = 6;
 
@@ -37,7 +38,7 @@ register({
   'index/recommend': () => {
     const sections: Record<string, Row> = {};
     db.sections.forEach((s, k) => {
-      sections[String(k)] = { cate_name: s.cate_name, url: s.url, list: sectionPage(s, 1) };
+      sections[String(k)] = { cate_name: s.cate_name, url: s.url, list: withOddRow(sectionPage(s, 1)) };
     });
     return { error_code: 0, error_msg: '成功', l: db.sections.length, ...sections };
   },

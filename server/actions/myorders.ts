@@ -6,6 +6,7 @@
 import { fail, now, ok, register, withUser } from '../api';
 import { db, onReset } from '../store';
 import { createOrder, orderOf, type Order, type OrderLine } from '../orders';
+import { withOddRow } from '../oddrows';
 
 export const PAGE_SIZE = 5;
 const HOUR = 3600;
@@ -109,7 +110,7 @@ register({
       .sort((a, b) => b.created - a.created || b.orders_id - a.orders_id);
     const rows = orders.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (rows.length === 0) return fail(1, page === 1 ? '暂无订单' : '没有更多订单了');
-    return ok(rows.map(record));
+    return ok(withOddRow(rows.map(record)));
   }),
 
   'order/cancelOrder': withUser((user, form) => {

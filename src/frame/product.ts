@@ -5,9 +5,10 @@
  */
 import { icon } from '../assets/icons';
 import { platform } from '../platform';
-import { codeOf, isExactlyZero, isZero, messageOf, send, type ApiReply, type Fields } from './api';
+import { codeOf, isExactlyZero, isZero, messageOr, send, type Fields } from './api';
 import { $, h, hide, show } from './dom';
 import { media } from './media';
+import { recordOf, textOf } from './reply';
 import { checkSession, goToLogin, hasToken, token } from './session';
 import { showToastBox } from './toastbox';
 import './product.css';
@@ -16,8 +17,7 @@ import './product.css';
 export function refreshCartBadge(badge: HTMLElement, onShown?: () => void): void {
   send('cart/cartNum', { access_token: token() }, {}, (reply) => {
     if (isExactlyZero(codeOf(reply))) {
-      const num = (reply as ApiReply).num;
-      badge.textContent = num === null || num === undefined ? '' : String(num);
+      badge.textContent = textOf(recordOf(reply).num);
       show(badge);
       onShown?.();
     } else {
@@ -59,7 +59,7 @@ export function addToCart(fields: () => Fields, badge: HTMLElement): void {
   checkSession('users_access/getaccess', () => {
     send('Cart/addcart', fields(), { json: true }, (reply) => {
       if (isZero(codeOf(reply))) refreshCartBadge(badge, () => showToastBox('已加入购物车'));
-      else showToastBox(messageOf(reply));
+      else showToastBox(messageOr(reply, '加入购物车失败'));
     });
   });
 }

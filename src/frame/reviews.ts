@@ -2,6 +2,7 @@ import { DEFAULT_AVATAR } from '../assets/avatar';
 import './reviews.css';
 import { h, textOf } from './dom';
 import { media } from './media';
+import { records } from './reply';
 import { formatDateTime } from './time';
 
 /** One review of a product as `goods/comment` lists it. */
@@ -39,12 +40,11 @@ export function reviewRow(review: GoodsComment): HTMLElement {
   );
 }
 
-/** One page of reviews as one block of rows, in reply order. */
+/** One page of reviews as one block of rows, in reply order; a row that is no review is left out. */
 export function reviewBlock(reviews: unknown, page: number): HTMLElement {
-  const rows = Array.isArray(reviews) ? reviews : [];
   return h(
     'ul',
     { class: 'review-block', attrs: { 'data-page': page } },
-    ...rows.map((r) => reviewRow((r ?? {}) as GoodsComment)),
+    ...records<GoodsComment>(reviews).map(reviewRow),
   );
 }

@@ -1,7 +1,8 @@
 import type { Screen } from '../boot';
-import { send, type ApiReply } from '../api';
+import { send } from '../api';
 import { icon } from '../../assets/icons';
 import { $ } from '../dom';
+import { dataOf, recordOf, textOf } from '../reply';
 import { setRichText } from '../richtext';
 import '../content.css';
 
@@ -10,11 +11,10 @@ export const screen: Screen = {
   behaviours: true,
   start() {
     $('.go-top').append(icon('top', 20));
-    send<ApiReply>('Platform/about', null, { json: true }, (reply) => {
-      // The text is shown whatever the code; a reply without it shows nothing.
-      const data = reply?.data as { about_us?: unknown } | undefined;
-      if (data && data.about_us !== undefined && data.about_us !== null)
-        setRichText($('#about'), data.about_us);
+    send('Platform/about', null, { json: true }, (reply) => {
+      // The text is shown whatever the code; a reply without it (or with no text there) shows nothing.
+      const about = textOf(recordOf(dataOf(reply)).about_us);
+      if (about !== '') setRichText($('#about'), about);
     });
   },
 };

@@ -1,7 +1,8 @@
 import type { Screen } from '../boot';
-import { codeOf, isZero, send, type ApiReply } from '../api';
+import { codeOf, isZero, send } from '../api';
 import { $ } from '../dom';
 import { screenParam } from '../params';
+import { recordOf, textOf } from '../reply';
 import { setRichText } from '../richtext';
 import '../content.css';
 
@@ -9,11 +10,11 @@ export const screen: Screen = {
   name: 'advert',
   behaviours: true,
   start() {
-    send<ApiReply>('index/Article', { artid: screenParam(1) }, { json: true }, (reply) => {
+    send('index/Article', { artid: screenParam(1) }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const sum = (reply.sum ?? {}) as { title?: unknown; content?: unknown };
-      $('.article-title').textContent = String(sum.title ?? '');
-      setRichText($('#article'), sum.content);
+      const sum = recordOf(recordOf(reply).sum);
+      $('.article-title').textContent = textOf(sum.title);
+      setRichText($('#article'), textOf(sum.content));
     });
   },
 };

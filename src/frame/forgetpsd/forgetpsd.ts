@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { checkMobileAndCode, checkNewPassword } from '../accountform';
-import { codeOf, isZero, messageOf, send } from '../api';
+import { codeOf, isZero, messageOr, send } from '../api';
 import type { Screen } from '../boot';
 import { $, tap } from '../dom';
 import { openScreen } from '../nav';
@@ -18,7 +18,7 @@ export const screen: Screen = {
       action: 'users/registercode',
       fields: (mobile) => ({ mobile }),
       isStop: isRefused,
-      onStop: (reply) => platform().ui.toast(messageOf(reply)),
+      onStop: (reply) => platform().ui.toast(messageOr(reply, '验证码发送失败')),
     });
 
     tap($('.js-submit'), () => {

@@ -90,8 +90,11 @@ describe('login: password', () => {
 
   it.each([
     ['a refusal', { error_code: 1, error_msg: '账号或密码错误' }, ['账号或密码错误']],
-    ['a text body', raw('<html>oops</html>'), ['']],
-  ])('%s: toast of error_msg, fields kept, nothing stored', (_name, reply, toasts) => {
+    ['a refusal without error_msg', { error_code: 1 }, ['登录失败']],
+    ['a text body', raw('<html>oops</html>'), ['登录失败']],
+    ['{}', {}, ['登录失败']],
+    ['JSON null', null, ['登录失败']],
+  ])('%s: toast of error_msg or "登录失败", fields kept, nothing stored', (_name, reply, toasts) => {
     const p = open({ before: (f) => f.http.on('users/login', reply) });
     fill('13800138000', 'wrong');
     submit();
@@ -100,6 +103,27 @@ describe('login: password', () => {
     expect(p.storage.values.size).toBe(0);
     expect(p.host.opened).toEqual([]);
     expect((document.querySelector('.js-password') as HTMLInputElement).value).toBe('wrong');
+  });
+
+  // A code 0 that grants no session is a failed login: the session stored before stays.
+  it.each([
+    ['no data', { error_code: 0, error_msg: '账号异常' }, '账号异常'],
+    ['data null', { error_code: 0, data: null }, '登录失败'],
+    ['an empty token', { error_code: 0, data: { access_token: '', uid: 1 } }, '登录失败'],
+    ['no uid', { error_code: '0', data: { access_token: 'tok' } }, '登录失败'],
+    ['a token that is no text', { error_code: 0, data: { access_token: { t: 1 }, uid: 1 } }, '登录失败'],
+    ['data a text', { error_code: 0, data: 'ok', error_msg: '' }, '登录失败'],
+  ])('code 0 with %s: "%s", the old session kept, no zhuangtai, the screen stays', (_n, reply, toast) => {
+    const p = open({
+      storage: { access_token: 'old', uid: '9' },
+      before: (f) => f.http.on('users/login', reply),
+    });
+    fill('13800138000', '123456');
+    submit();
+    settle(0);
+    expect(p.ui.toasts).toEqual([toast]);
+    expect(Object.fromEntries(p.storage.values)).toEqual({ access_token: 'old', uid: '9' });
+    expect(p.host.opened).toEqual([]);
   });
 
   it('a transport failure shows nothing', () => {
@@ -147,6 +171,18 @@ describe('login: WeChat', () => {
     expect(p.storage.values.get('uid')).toBe('5');
     expect(p.storage.values.has('zhuangtai')).toBe(false);
     expect(p.host.opened).toEqual(['center.html']);
+  });
+
+  it.each([
+    ['no data', { error_code: 0, error_msg: '授权已过期' }, '授权已过期'],
+    ['an empty uid', { error_code: 0, data: { access_token: 'wt', uid: '' } }, '登录失败'],
+    ['data null', { error_code: '0', data: null }, '登录失败'],
+  ])('code 0 with %s grants no session: "%s", the old session kept, the screen stays', (_n, reply, toast) => {
+    const p = openWeChat(reply, { access_token: 'old', uid: '9' });
+    expect(p.ui.toasts).toEqual([toast]);
+    expect(p.storage.values.get('access_token')).toBe('old');
+    expect(p.storage.values.get('uid')).toBe('9');
+    expect(p.host.opened).toEqual([]);
   });
 
   it.each([

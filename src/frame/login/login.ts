@@ -1,11 +1,12 @@
 import { platform } from '../../platform';
 import type { OAuthService } from '../../platform/oauth';
-import { codeOf, isCode, isZero, messageOf, send } from '../api';
+import { codeOf, isCode, isZero, messageOr, send } from '../api';
 import type { Screen } from '../boot';
 import { $, tap } from '../dom';
 import { openScreen } from '../nav';
 import { listLoginServices } from '../oauthlist';
-import { store, writeSession, type SessionGrant } from '../session';
+import { recordOf, textOf } from '../reply';
+import { sessionGrantOf, store, writeSession } from '../session';
 import '../accountform.css';
 import './login.css';
 
@@ -21,15 +22,20 @@ function checkSubmit(user: string, password: string): boolean {
   return true;
 }
 
+/** The login screen's short failure text, for a refusal that brings no message of its own. */
+export const LOGIN_FAILED = '登录失败';
+
 function login(user: string, password: string): void {
   send('users/login', { user_var: user, password }, {}, (reply) => {
-    if (!isZero(codeOf(reply))) {
-      platform().ui.toast(messageOf(reply));
+    // Code 0 without a token and a user id grants no session: a failure, and the stored session stays.
+    const grant = isZero(codeOf(reply)) ? sessionGrantOf(recordOf(reply).data) : null;
+    if (!grant) {
+      platform().ui.toast(messageOr(reply, LOGIN_FAILED));
       return;
     }
     platform().ui.toast('登录成功');
     store('zhuangtai', '0');
-    writeSession(reply.data as SessionGrant);
+    writeSession(grant);
     openScreen('center');
   });
 }
@@ -46,10 +52,15 @@ function authUserInfo(service: OAuthService): void {
       send('users/partyLogin', { appid: info.openid }, { json: true }, (reply) => {
         const code = codeOf(reply);
         if (isZero(code)) {
-          writeSession(reply.data as SessionGrant);
+          const grant = sessionGrantOf(recordOf(reply).data);
+          if (!grant) {
+            platform().ui.toast(messageOr(reply, LOGIN_FAILED));
+            return;
+          }
+          writeSession(grant);
           openScreen('center');
         } else if (isCode(code, 3)) {
-          openScreen('password', String(reply.mobile ?? ''), info.openid);
+          openScreen('password', textOf(recordOf(reply).mobile), info.openid);
         } else if (isCode(code, 4)) {
           platform().ui.toast('被加入黑名单');
         } else {

@@ -66,6 +66,27 @@ describe('password', () => {
     expect(p.ui.toasts).toEqual([]);
   });
 
+  it.each([
+    ['no data', { error_code: 0, error_msg: '授权已过期' }, '授权已过期'],
+    ['an empty token', { error_code: 0, data: { access_token: '', uid: 3 } }, '登录失败'],
+    ['a text', { error_code: 0, data: '成功' }, '登录失败'],
+  ])('the login answers code 0 with %s: "%s", the old session kept, the screen stays', (_n, login, toast) => {
+    const p = startScreen('frame/password/password', screen, {
+      params: ['13700137000', 'wx-9'],
+      storage: { access_token: 'old', uid: '9' },
+      before: (f) => {
+        f.http.on('users/resetPassword', { error_code: 0 });
+        f.http.on('users/partyLogin', login);
+      },
+    });
+    submit();
+    settle(0);
+    settle(1);
+    expect(p.ui.toasts).toEqual([toast]);
+    expect(Object.fromEntries(p.storage.values)).toEqual({ access_token: 'old', uid: '9' });
+    expect(p.host.opened).toEqual([]);
+  });
+
   it('absent values travel as empty fields', () => {
     const p = open([], (f) => f.http.on('users/resetPassword', { error_code: 0 }));
     submit();

@@ -1,10 +1,11 @@
 import { platform } from '../../platform';
-import { codeOf, isZero, send } from '../api';
+import { codeOf, isZero, messageOr, send } from '../api';
 import type { Screen } from '../boot';
 import { $, tap } from '../dom';
 import { openScreen } from '../nav';
 import { screenParam } from '../params';
-import { store, writeSession, type SessionGrant } from '../session';
+import { recordOf } from '../reply';
+import { sessionGrantOf, store, writeSession } from '../session';
 import '../accountform.css';
 
 /** Sets the password of an account that a WeChat login found without one, then signs in. */
@@ -27,8 +28,14 @@ export const screen: Screen = {
         if (!isZero(codeOf(reply))) return;
         send('users/partyLogin', { appid }, { json: true }, (login) => {
           if (!isZero(codeOf(login))) return;
+          // Code 0 without a token and a user id grants no session: a failed login, the stored one stays.
+          const grant = sessionGrantOf(recordOf(login).data);
+          if (!grant) {
+            platform().ui.toast(messageOr(login, '登录失败'));
+            return;
+          }
           store('zhuangtai', '0');
-          writeSession(login.data as SessionGrant);
+          writeSession(grant);
           openScreen('center');
         });
       });

@@ -9,6 +9,7 @@ import type { SharedScript } from '../../frame/boot';
 import { h, hide, show } from '../../frame/dom';
 import { amountOf, money2 } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
+import { recordOf, records } from '../../frame/reply';
 import { token } from '../../frame/session';
 import './popup.css';
 
@@ -66,8 +67,9 @@ export const loginCouponPopup: SharedScript = () => {
   send('Users_Access/getAccess', { access_token: token() }, { json: true }, (check) => {
     if (!isZero(codeOf(check))) return;
     send('Coupon/loginCoupons', { access_token: token() }, { json: true }, (reply) => {
-      if (!isZero(codeOf(reply)) || !Array.isArray(reply.data) || reply.data.length === 0) return;
-      const coupon = (reply.data.at(-1) ?? {}) as Record<string, unknown>;
+      // The last coupon of the list; a row that is no coupon does not count.
+      const coupon = isZero(codeOf(reply)) ? records(recordOf(reply).data).at(-1) : undefined;
+      if (!coupon) return;
       money.textContent = money2(amountOf(coupon.money));
       condition.textContent = `满${money2(amountOf(coupon.condition_money))}使用`;
       show(layer);

@@ -1,11 +1,13 @@
 import type { Screen } from '../../frame/boot';
-import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import { $, h, hide, show, tap } from '../../frame/dom';
 import { addressGate } from '../../frame/addressgate';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { amountOf, money2, money2OrZero } from '../../frame/money';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -14,26 +16,28 @@ import './cart.css';
 /** The reply fields that title the three option levels. */
 const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
 
-/** One line of `cart/CartList`. */
+/** One line of `cart/CartList`; every field is read through the reply readers. */
 export interface CartLine {
-  id: number | string;
-  goods_id: number | string;
-  goods_name: string;
-  cover_img: string;
-  buy_num: number | string;
-  selected: unknown;
-  spec1_name?: string;
-  spec2_name?: string;
-  spec3_name?: string;
-  spec_1: string | null;
-  spec_2?: string | null;
-  spec_3?: string | null;
-  spce_price?: string;
-  shop_price?: string;
+  id?: unknown;
+  goods_id?: unknown;
+  goods_name?: unknown;
+  cover_img?: unknown;
+  buy_num?: unknown;
+  selected?: unknown;
+  spec1_name?: unknown;
+  spec2_name?: unknown;
+  spec3_name?: unknown;
+  spec_1?: unknown;
+  spec_2?: unknown;
+  spec_3?: unknown;
+  spce_price?: unknown;
+  shop_price?: unknown;
 }
 
 interface Row {
   line: CartLine;
+  /** The line's id as sent in every request about it. */
+  id: string;
   ticked: boolean;
   quantity: number;
   /** The unit price as the server sent it. */
@@ -47,9 +51,7 @@ const NO_COUPON = '请选择优惠券';
 
 /** The unit price of a line: the option's when one was chosen, else the goods'. */
 export function unitPrice(line: CartLine): string {
-  return String(
-    (line.spec_1 !== null && line.spec_1 !== undefined ? line.spce_price : line.shop_price) ?? '',
-  );
+  return textOf(line.spec_1 !== null && line.spec_1 !== undefined ? line.spce_price : line.shop_price);
 }
 
 export const screen: Screen = {
@@ -119,7 +121,7 @@ export const screen: Screen = {
     const raise = (row: Row): void => {
       send(
         'cart/cartSetinc',
-        { access_token: token(), id: row.line.id, goods_id: row.line.goods_id },
+        { access_token: token(), id: row.id, goods_id: textOf(row.line.goods_id) },
         {},
         (reply) => {
           if (!isZero(codeOf(reply))) return;
@@ -135,7 +137,7 @@ export const screen: Screen = {
       if (row.quantity <= 1) return;
       send(
         'cart/setDec',
-        { access_token: token(), id: row.line.id, goods_id: row.line.goods_id },
+        { access_token: token(), id: row.id, goods_id: textOf(row.line.goods_id) },
         {},
         (reply) => {
           if (!isZero(codeOf(reply))) return;
@@ -151,7 +153,7 @@ export const screen: Screen = {
     const toggle = (row: Row): void => {
       send(
         'cart/selected',
-        { access_token: token(), id: row.line.id, selected: row.ticked ? 0 : 1 },
+        { access_token: token(), id: row.id, selected: row.ticked ? 0 : 1 },
         {},
         () => {},
       );
@@ -181,7 +183,7 @@ export const screen: Screen = {
 
     // deletclick: no confirmation; the row goes when the server has deleted the line.
     const remove = (row: Row): void => {
-      send('cart/CartDel', { access_token: token(), id: row.line.id }, { json: true }, (reply) => {
+      send('cart/CartDel', { access_token: token(), id: row.id }, { json: true }, (reply) => {
         if (!isZero(codeOf(reply))) return;
         row.el.remove();
         rows = rows.filter((r) => r !== row);
@@ -199,29 +201,32 @@ export const screen: Screen = {
     const specLines = (line: CartLine): HTMLElement[] => {
       if (line.spec_1 === null || line.spec_1 === undefined) return [];
       return ([1, 2, 3] as const).map((n) =>
-        h('p', { class: 'cart-sku', text: `${line[LEVEL_TITLE[n]] ?? ''}:${line[`spec_${n}`] ?? ''}` }),
+        h('p', { class: 'cart-sku', text: `${textOf(line[LEVEL_TITLE[n]])}:${textOf(line[`spec_${n}`])}` }),
       );
     };
 
     const renderRow = (line: CartLine): Row => {
       const price = unitPrice(line);
+      const id = textOf(line.id);
+      const quantity = Number.parseInt(textOf(line.buy_num), 10);
+      const shownQuantity = Number.isFinite(quantity) ? quantity : 0;
       const tickEl = h('button', {
         class: 'cart-tick',
         attrs: { type: 'button', role: 'checkbox', 'aria-label': '选择' },
       });
-      const quantityEl = h('span', { class: 'cart-quantity', text: String(line.buy_num) });
+      const quantityEl = h('span', { class: 'cart-quantity', text: String(shownQuantity) });
       const minus = h('button', { class: 'cart-minus', text: '-', attrs: { type: 'button' } });
       const plus = h('button', { class: 'cart-plus', text: '+', attrs: { type: 'button' } });
       const del = h('button', { class: 'cart-delete', text: '删除', attrs: { type: 'button' } });
       const el = h(
         'li',
-        { class: 'cart-line', attrs: { 'data-id': String(line.id) } },
+        { class: 'cart-line', attrs: { 'data-id': id } },
         tickEl,
-        h('img', { class: 'cart-cover', attrs: { src: media(line.cover_img), alt: '' } }),
+        h('img', { class: 'cart-cover', attrs: { src: media(textOf(line.cover_img)), alt: '' } }),
         h(
           'div',
           { class: 'cart-info' },
-          h('p', { class: 'cart-name', text: String(line.goods_name ?? '') }),
+          h('p', { class: 'cart-name', text: textOf(line.goods_name) }),
           ...specLines(line),
           h('p', { class: 'cart-price' }, '¥', h('span', { class: 'cart-price-text', text: price }), '元'),
           h(
@@ -235,11 +240,11 @@ export const screen: Screen = {
         ),
         del,
       );
-      const quantity = Number.parseInt(String(line.buy_num), 10);
       const row: Row = {
         line,
+        id,
         ticked: Number(line.selected) === 1,
-        quantity: Number.isFinite(quantity) ? quantity : 0,
+        quantity: shownQuantity,
         price,
         el,
         tickEl,
@@ -259,24 +264,35 @@ export const screen: Screen = {
       addressGate(() => openScreen('mycoupon', '0', totalEl.textContent ?? '', '1'));
     });
 
-    // trueclick
-    tap($('.cart-confirm'), () => {
-      countPieces();
-      const orderAmount = amountBeforeCoupon();
-      addressGate(() => {
-        send(
-          'cart/confirmCart',
-          { access_token: token(), order_amount: orderAmount, coupon: couponField, couponid: couponIdField },
-          {},
-          (reply) => {
-            const code = codeOf(reply);
-            if (isZero(code)) openScreen('account', String((reply as ApiReply).orders_id ?? ''));
-            else if (isCode(code, 1)) showToastBox('请选择商品');
-            else if (isCode(code, 2) || isCode(code, 3)) showToastBox(messageOf(reply));
-          },
-        );
-      });
-    });
+    // trueclick: one order per intent. From the tap through the gate until the order's
+    // reply nothing more is sent; after an order was made the screen stays guarded until it leaves.
+    const confirming = oneAtATime();
+    tap($('.cart-confirm'), () =>
+      confirming.run(() => {
+        countPieces();
+        const orderAmount = amountBeforeCoupon();
+        addressGate(() => {
+          send(
+            'cart/confirmCart',
+            {
+              access_token: token(),
+              order_amount: orderAmount,
+              coupon: couponField,
+              couponid: couponIdField,
+            },
+            {},
+            (reply) => {
+              const code = codeOf(reply);
+              if (isZero(code)) {
+                keepGuarded();
+                openScreen('account', textOf(recordOf(reply).orders_id));
+              } else if (isCode(code, 1)) showToastBox('请选择商品');
+              else if (isCode(code, 2) || isCode(code, 3)) showToastBox(messageOr(reply, '结算失败'));
+            },
+          );
+        });
+      }),
+    );
 
     tap(label, (e) => {
       e.preventDefault();
@@ -289,13 +305,13 @@ export const screen: Screen = {
     });
 
     setCouponTexts(couponText);
-    send<ApiReply>('cart/CartList', { access_token: token() }, { json: true }, (reply) => {
+    send('cart/CartList', { access_token: token() }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) {
         showEmpty();
         return;
       }
-      const lines = Array.isArray(reply.data) ? (reply.data as CartLine[]) : [];
-      rows = lines.map(renderRow);
+      // A row that is no cart line is left out; the others still show and count.
+      rows = records<CartLine>(recordOf(reply).data).map(renderRow);
       list.replaceChildren(...rows.map((r) => r.el));
       countPieces();
       setLabel();

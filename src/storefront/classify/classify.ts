@@ -5,6 +5,7 @@ import { $, h, hide, show, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
+import { recordOf, records, type ReplyRecord } from '../../frame/reply';
 import { checkSession, goToLogin, token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -19,7 +20,7 @@ interface MenuItem {
   lastPage: number;
 }
 
-function goodsRow(card: Record<string, unknown>): HTMLElement {
+function goodsRow(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'goods-row', attrs: { 'data-goods-id': textOf(card.goods_id) } },
@@ -87,14 +88,13 @@ export const screen: Screen = {
         const ok = isZero(codeOf(reply));
         if (page === 1) {
           if (!item) return;
-          const cards = ok && Array.isArray(reply.data) ? reply.data : [];
-          item.list.replaceChildren(...cards.map((c) => goodsRow((c ?? {}) as Record<string, unknown>)));
+          const cards = ok ? records(recordOf(reply).data) : [];
+          item.list.replaceChildren(...cards.map(goodsRow));
           if (ok) showList(item);
           return;
         }
         if (ok) {
-          const cards = Array.isArray(reply.data) ? reply.data : [];
-          item?.list.append(...cards.map((c) => goodsRow((c ?? {}) as Record<string, unknown>)));
+          item?.list.append(...records(recordOf(reply).data).map(goodsRow));
           if (marked) marked.lastPage = page;
           laterLoaded = true;
         } else if (laterLoaded) {
@@ -107,10 +107,8 @@ export const screen: Screen = {
     send('goods_cates/catelist', null, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
       addItem('0', '全部');
-      for (const entry of Array.isArray(reply.data) ? reply.data : []) {
-        const e = (entry ?? {}) as Record<string, unknown>;
-        addItem(textOf(e.cateid), textOf(e.catename));
-      }
+      for (const entry of records(recordOf(reply).data))
+        addItem(textOf(entry.cateid), textOf(entry.catename));
       mark(items[0]);
       showList(items[0]);
     });

@@ -1,13 +1,15 @@
 import { icon } from '../../assets/icons';
 import { addressGate } from '../../frame/addressgate';
-import { codeOf, isCode, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
 import { BAR_END } from '../../frame/pager';
 import { config } from '../../frame/config';
 import { $, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
+import { recordOf } from '../../frame/reply';
 import {
   addToCart,
   decorateProductControls,
@@ -55,16 +57,16 @@ export const screen: Screen = {
 
     send('goods/getOne', { goods_id: goodsId }, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const detail = (reply.data ?? {}) as Record<string, unknown>;
+      const detail = recordOf(reply.data);
       loaded = true;
       productId = detail.goods_id;
-      tree = ((reply.specs ?? {}) as ApiReply).data;
+      tree = recordOf(reply.specs).data;
       titles = [textOf(detail.spec1_name), textOf(detail.spec2_name), textOf(detail.spec3_name)];
       shopPrice = textOf(detail.shop_price);
       $('.name-line').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
       $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
-      setRichText($('.detail-panel'), detail.content);
+      setRichText($('.detail-panel'), textOf(detail.content));
     });
 
     let lastShown = 1;
@@ -153,26 +155,33 @@ export const screen: Screen = {
       ),
     );
 
-    tap($('.js-buy'), () => {
-      const id = productId;
-      const count = quantity();
-      checkSession('users_access/getaccess', () =>
-        addressGate(() => {
-          if (specId === '') {
-            showToastBox('请填写商品属性');
-            return;
-          }
-          send(
-            'order/settlement',
-            { access_token: token(), goods_id: textOf(id), buy_num: count, spec_id: specId },
-            {},
-            (reply) => {
-              if (isZero(codeOf(reply))) openScreen('account', textOf((reply as ApiReply).orders_id));
-              else if (isCode(codeOf(reply), 2)) showToastBox(messageOf(reply));
-            },
-          );
-        }),
-      );
-    });
+    // One order per intent: from the tap through the session check and the address gate until
+    // the order's reply, further taps send nothing; once the order is made, until the screen leaves.
+    const buying = oneAtATime();
+    tap($('.js-buy'), () =>
+      buying.run(() => {
+        const id = productId;
+        const count = quantity();
+        checkSession('users_access/getaccess', () =>
+          addressGate(() => {
+            if (specId === '') {
+              showToastBox('请填写商品属性');
+              return;
+            }
+            send(
+              'order/settlement',
+              { access_token: token(), goods_id: textOf(id), buy_num: count, spec_id: specId },
+              {},
+              (reply) => {
+                if (isZero(codeOf(reply))) {
+                  keepGuarded();
+                  openScreen('account', textOf(recordOf(reply).orders_id));
+                } else if (isCode(codeOf(reply), 2)) showToastBox(messageOr(reply, '结算失败'));
+              },
+            );
+          }),
+        );
+      }),
+    );
   },
 };

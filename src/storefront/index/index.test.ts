@@ -91,6 +91,52 @@ describe('home screen start-up', () => {
     });
   });
 
+  it('a null slide and a number among the banners: the rest of the start-up still runs', () => {
+    const p = home({
+      scriptOnly: true,
+      set: (f) =>
+        f.http.on('index/advert', { error_code: 0, data: [null, ADVERT.data[0], 3, ADVERT.data[1]] }),
+    });
+    const errors = vi.spyOn(console, 'error');
+    expect(p.http.actions().at(-1)).toBe('index/recommend');
+    expect($$('.banner-track .slide img').map((i) => i.getAttribute('title'))).toEqual(['年货节', '鲜到家']);
+    p.lifecycle.ready();
+    expect(p.carousel.started.map((c) => c.slides)).toEqual([2]);
+    // The shared behaviours were bound: scrolled down, the go-to-top button shows.
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 1 });
+    window.dispatchEvent(new Event('scroll'));
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 0 });
+    expect($('.go-top').classList.contains('shown')).toBe(true);
+    settle(0);
+    expect(sections()).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a JSON null body of the category request leaves the grid empty and nothing else changes', () => {
+    const p = home({ set: (f) => f.http.on('index/indexCate', null) });
+    const errors = vi.spyOn(console, 'error');
+    settle(0);
+    expect($$('.cate-tile')).toHaveLength(0);
+    expect(sections()).toHaveLength(2);
+    expect(p.carousel.started).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a null card and a number in a section: the other cards show and six cards still offer more', () => {
+    home({
+      set: (f) =>
+        f.http.on('index/recommend', {
+          ...RECOMMEND,
+          '0': { ...RECOMMEND['0'], list: [null, ...cards(1, 3), 4, ...cards(4, 3)] },
+        }),
+    });
+    settle(0);
+    expect(names(0)).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6']);
+    expect(bar(0).textContent).toBe('加载更多>>');
+  });
+
   it('fills the banners, tiles and sections and opens what they lead to', () => {
     const p = home();
     settle(0);

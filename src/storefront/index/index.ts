@@ -1,9 +1,10 @@
 import { icon } from '../../assets/icons';
-import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { numberOf, recordOf, records, type ReplyRecord } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -13,8 +14,6 @@ const MORE = '加载更多>>';
 const NO_MORE = '没有更多';
 /** A section bar offers more only after a full page. */
 const PAGE_SIZE = 6;
-
-const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value : []);
 
 /** Opens a goods card's product screen. */
 export function liclick(goodsId: unknown): void {
@@ -40,7 +39,7 @@ interface Section {
   toggle: HTMLElement;
 }
 
-function goodsCard(card: Record<string, unknown>): HTMLElement {
+function goodsCard(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'goods-card', onTap: () => liclick(card.goods_id) },
@@ -54,7 +53,7 @@ function goodsCard(card: Record<string, unknown>): HTMLElement {
   );
 }
 
-function barText(goods: unknown[]): string {
+function barText(goods: ReplyRecord[]): string {
   return goods.length === PAGE_SIZE ? MORE : NO_MORE;
 }
 
@@ -88,10 +87,10 @@ export const screen: Screen = {
     });
 
     send('index/indexCate', null, { json: true }, (reply) => {
-      const cate = reply.cate as ApiReply | undefined;
-      if (!cate || !isZero(codeOf(cate))) return;
+      const cate = recordOf(recordOf(reply).cate);
+      if (!isZero(codeOf(cate))) return;
       grid.replaceChildren(
-        ...listOf(cate.data).map((entry) =>
+        ...records(cate.data).map((entry) =>
           h(
             'li',
             { class: 'cate-tile', onTap: () => openScreen('classify', textOf(entry.cateid)) },
@@ -106,7 +105,7 @@ export const screen: Screen = {
     send('index/advert', null, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
       track.replaceChildren(
-        ...listOf(reply.data).map((slide) =>
+        ...records(recordOf(reply).data).map((slide) =>
           h(
             'div',
             { class: 'slide', onTap: () => openScreen('bannerurl', textOf(slide.url)) },
@@ -120,23 +119,31 @@ export const screen: Screen = {
 
     send('index/recommend', null, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const count = Number(reply.l);
+      const found = recordOf(reply);
+      const count = numberOf(found.l);
       const blocks: HTMLElement[] = [];
       for (let k = 0; k < count; k++) {
-        const entry = reply[String(k)] as Record<string, unknown> | undefined;
-        // One broken section spoils the whole reply: the area stays empty.
-        if (!entry || typeof entry !== 'object' || !Array.isArray(entry.list)) return;
-        const goods = h('ul', { class: 'rec-goods' }, ...entry.list.map(goodsCard));
-        const bar = h('div', { class: 'rec-bar', text: barText(entry.list) });
+        const entry = found[String(k)];
+        // One missing section, or one without its list, spoils the whole reply: the area stays empty.
+        if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return;
+        const section = entry as ReplyRecord;
+        if (!Array.isArray(section.list)) return;
+        // A row that is no goods card is left out; the others still show.
+        const cards = records(section.list);
+        const goods = h('ul', { class: 'rec-goods' }, ...cards.map(goodsCard));
+        const bar = h('div', { class: 'rec-bar', text: barText(cards) });
         const toggle = h('div', { class: 'rec-toggle', text: '收起' });
         const block = h(
           'section',
           { class: 'rec' },
-          h('img', { class: 'rec-title', attrs: { src: media(entry.url), alt: textOf(entry.cate_name) } }),
+          h('img', {
+            class: 'rec-title',
+            attrs: { src: media(section.url), alt: textOf(section.cate_name) },
+          }),
           goods,
           h('div', { class: 'rec-foot' }, bar, toggle),
         );
-        sections.set(block, { name: textOf(entry.cate_name), next: 2, busy: false, goods, bar, toggle });
+        sections.set(block, { name: textOf(section.cate_name), next: 2, busy: false, goods, bar, toggle });
         blocks.push(block);
       }
       area.replaceChildren(...blocks);
@@ -165,7 +172,7 @@ export const screen: Screen = {
           bar.textContent = NO_MORE;
           return;
         }
-        const goods = listOf(reply.data);
+        const goods = records(recordOf(reply).data);
         bar.textContent = barText(goods);
         section.goods.append(...goods.map(goodsCard));
         section.next = asked + 1;

@@ -94,6 +94,23 @@ describe('mycollection: the list', () => {
     expect(isShown(document.querySelector('.js-empty') as HTMLElement)).toBe(true);
   });
 
+  it.each([
+    ['null and a number among the items', [null, ITEMS[0], 7, ITEMS[2]], ['3', '19'], false],
+    ['nothing but null and a number', [null, 7], [], true],
+  ])('%s: the others show, "暂无收藏" only when none is left', (_label, data, ids, empty) => {
+    const p = open({ list: { error_code: 0, data } });
+    expect(rows().map((r) => r.dataset.goodsId)).toEqual(ids);
+    expect(isShown(document.querySelector('.js-empty') as HTMLElement)).toBe(empty);
+    expect(text('.js-empty')).toBe('暂无收藏');
+    // The rows shown still work: tick all and delete sends their ids only.
+    edit();
+    click(document.querySelector('.js-all'));
+    del();
+    expect(p.http.last('Collection/CollectDel')!.body).toBe(
+      ['access_token=tok', ...ids.map((id) => `goods_id%5B%5D=${id}`)].join('&'),
+    );
+  });
+
   it('a transport failure changes nothing on the screen', () => {
     const p = open({ list: NO_REPLY });
     expect(rows()).toHaveLength(0);

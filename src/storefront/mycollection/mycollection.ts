@@ -1,27 +1,29 @@
 import { icon } from '../../assets/icons';
-import { codeOf, isExactlyZero, isZero, messageOf, send } from '../../frame/api';
+import { codeOf, isExactlyZero, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, show, tap, tapWithin } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { recordOf, records, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import './mycollection.css';
 
-/** One element of the `Collection/usersCollect` list. */
+/** One element of the `Collection/usersCollect` list; every field is read through the reply readers. */
 export interface CollectItem {
-  goods_id: number | string;
-  goods_name: string;
-  company: string;
-  cover_img: string;
-  intro: string;
-  shop_price: string;
-  type: string;
+  goods_id?: unknown;
+  goods_name?: unknown;
+  company?: unknown;
+  cover_img?: unknown;
+  intro?: unknown;
+  shop_price?: unknown;
+  type?: unknown;
 }
 
 interface Row {
   item: CollectItem;
+  goodsId: string;
   ticked: boolean;
   quantity: number;
   node: HTMLLIElement;
@@ -60,6 +62,7 @@ export const screen: Screen = {
     }
 
     function renderRow(item: CollectItem): Row {
+      const goodsId = textOf(item.goods_id);
       const quantity = h('span', { class: 'qty-value', text: 1 });
       const tick = h('span', {
         class: 'tick row-tick',
@@ -68,15 +71,15 @@ export const screen: Screen = {
       show(tick, editing);
       const node = h(
         'li',
-        { class: 'collect-row', attrs: { 'data-goods-id': item.goods_id } },
+        { class: 'collect-row', attrs: { 'data-goods-id': goodsId } },
         tick,
-        h('img', { class: 'row-pic js-open', attrs: { src: media(item.cover_img), alt: '' } }),
+        h('img', { class: 'row-pic js-open', attrs: { src: media(textOf(item.cover_img)), alt: '' } }),
         h(
           'div',
           { class: 'row-info js-open' },
-          h('p', { class: 'row-name' }, `${item.goods_name ?? ''}/${item.company ?? ''}`),
-          h('p', { class: 'row-intro', text: item.intro ?? '' }),
-          h('p', { class: 'row-price price' }, '¥', h('strong', { text: item.shop_price ?? '' }), '元'),
+          h('p', { class: 'row-name' }, `${textOf(item.goods_name)}/${textOf(item.company)}`),
+          h('p', { class: 'row-intro', text: textOf(item.intro) }),
+          h('p', { class: 'row-price price' }, '¥', h('strong', { text: textOf(item.shop_price) }), '元'),
         ),
         h(
           'div',
@@ -95,7 +98,7 @@ export const screen: Screen = {
           ),
         ),
       );
-      return { item, ticked: false, quantity: 1, node };
+      return { item, goodsId, ticked: false, quantity: 1, node };
     }
 
     function rowOf(hit: HTMLElement): Row | undefined {
@@ -140,11 +143,11 @@ export const screen: Screen = {
       const sent = rows.filter((r) => r.ticked);
       send(
         'Collection/CollectDel',
-        { access_token: token(), goods_id: sent.map((r) => r.item.goods_id) },
+        { access_token: token(), goods_id: sent.map((r) => r.goodsId) },
         {},
         (reply) => {
           if (!isZero(codeOf(reply))) {
-            showToastBox(messageOf(reply));
+            showToastBox(messageOr(reply, '删除失败'));
             return;
           }
           for (const row of sent) row.node.remove();
@@ -176,7 +179,7 @@ export const screen: Screen = {
         goToLogin();
         return;
       }
-      const goodsId = row.item.goods_id;
+      const goodsId = row.goodsId;
       const quantity = row.quantity;
       checkSession('users_access/getaccess', () => {
         send(
@@ -185,7 +188,7 @@ export const screen: Screen = {
           { json: true },
           (reply) => {
             if (!isZero(codeOf(reply))) {
-              showToastBox(messageOf(reply));
+              showToastBox(messageOr(reply, '加入购物车失败'));
               return;
             }
             send('cart/cartNum', { access_token: token() }, {}, (count) => {
@@ -199,12 +202,12 @@ export const screen: Screen = {
     // liclick: the picture or the text opens the product screen of the goods' kind.
     tapWithin(list, '.js-open', (hit) => {
       const row = rowOf(hit);
-      if (row) openScreen(productScreenOf(row.item.type), row.item.goods_id);
+      if (row) openScreen(productScreenOf(row.item.type), row.goodsId);
     });
 
     send('Collection/usersCollect', { access_token: token() }, { json: true }, (reply) => {
-      const data = isZero(codeOf(reply)) ? reply.data : undefined;
-      rows = Array.isArray(data) ? (data as CollectItem[]).map(renderRow) : [];
+      // A row that is no favourite is left out; with none left the list says so.
+      rows = isZero(codeOf(reply)) ? records<CollectItem>(recordOf(reply).data).map(renderRow) : [];
       list.replaceChildren(...rows.map((r) => r.node));
       showEmpty();
     });

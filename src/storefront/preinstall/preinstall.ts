@@ -1,12 +1,14 @@
 import { icon } from '../../assets/icons';
 import { addressGate } from '../../frame/addressgate';
-import { codeOf, isExactlyZero, isZero, messageOf, send, type ApiReply } from '../../frame/api';
+import { codeOf, isExactlyZero, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
 import { BAR_END } from '../../frame/pager';
 import { $, $all, show, tap, textOf } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
+import { recordOf } from '../../frame/reply';
 import {
   addToCart,
   decorateProductControls,
@@ -43,14 +45,14 @@ export const screen: Screen = {
 
     send('goods/getOne', { goods_id: goodsId }, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
-      const detail = (reply.data ?? {}) as Record<string, unknown>;
+      const detail = recordOf(reply.data);
       $('.presell').textContent = `【预售\u00a0${formatDate(textOf(detail.presell_time))}\u00a0发货】`;
       $('.goods-name').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
       $('.price-line').textContent = `¥${textOf(detail.shop_price)}元`;
       $('.market-line').textContent = `市场价：¥${textOf(detail.market_price)}元`;
       $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
-      setRichText($('.detail-panel'), detail.content);
+      setRichText($('.detail-panel'), textOf(detail.content));
     });
 
     // Each page's block goes in page order, whatever order the replies come back in.
@@ -118,7 +120,7 @@ export const screen: Screen = {
                 mark('1');
                 showToastBox('已加入收藏');
               } else {
-                showToastBox(messageOf(reply));
+                showToastBox(messageOr(reply, '收藏失败'));
               }
             },
           ),
@@ -135,7 +137,7 @@ export const screen: Screen = {
               mark('0');
               showToastBox('已取消收藏');
             } else {
-              showToastBox(messageOf(reply));
+              showToastBox(messageOr(reply, '取消收藏失败'));
             }
           },
         ),
@@ -146,24 +148,30 @@ export const screen: Screen = {
       addToCart(() => ({ goods_id: goodsId, access_token: token(), buy_num: quantity() }), badge),
     );
 
-    tap($('.js-buy'), () => {
-      if (!hasToken()) {
-        goToLogin();
-        return;
-      }
-      const count = quantity();
-      checkSession('users_access/getaccess', () =>
-        addressGate(() =>
-          send(
-            'order/settlement',
-            { access_token: token(), goods_id: goodsId, buy_num: count },
-            {},
-            (reply) => {
-              if (isZero(codeOf(reply))) openScreen('account', textOf((reply as ApiReply).orders_id));
-            },
+    // One order per intent, as on the ordinary product screen.
+    const buying = oneAtATime();
+    tap($('.js-buy'), () =>
+      buying.run(() => {
+        if (!hasToken()) {
+          goToLogin();
+          return;
+        }
+        const count = quantity();
+        checkSession('users_access/getaccess', () =>
+          addressGate(() =>
+            send(
+              'order/settlement',
+              { access_token: token(), goods_id: goodsId, buy_num: count },
+              {},
+              (reply) => {
+                if (!isZero(codeOf(reply))) return;
+                keepGuarded();
+                openScreen('account', textOf(recordOf(reply).orders_id));
+              },
+            ),
           ),
-        ),
-      );
-    });
+        );
+      }),
+    );
   },
 };

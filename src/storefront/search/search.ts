@@ -4,9 +4,10 @@ import { $, h, hide, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
+import { recordOf, records, type ReplyRecord } from '../../frame/reply';
 import './search.css';
 
-function resultRow(card: Record<string, unknown>): HTMLElement {
+function resultRow(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'result', attrs: { 'data-goods-id': textOf(card.goods_id), 'data-type': textOf(card.type) } },
@@ -32,8 +33,7 @@ export const screen: Screen = {
     tap($('.search-button'), () => {
       send('goods/search', { goods_name: field.value }, { json: true }, (reply) => {
         if (isZero(codeOf(reply))) {
-          const cards = Array.isArray(reply.data) ? reply.data : [];
-          results.replaceChildren(...cards.map((c) => resultRow((c ?? {}) as Record<string, unknown>)));
+          results.replaceChildren(...records(recordOf(reply).data).map(resultRow));
           hide(none);
         } else {
           results.replaceChildren();
