@@ -29,6 +29,11 @@ test('a double tap on "确认充值" opens one payment sheet and tops the balanc
   await expect(sheets).toHaveCount(1);
   await sheets.getByRole('button', { name: '支付成功' }).click();
 
+  // "付费成功" once; closing it reloads the screen with the new balance.
+  const paid = page.getByRole('alertdialog');
+  await expect(paid).toHaveCount(1);
+  await expect(paid).toContainText('付费成功');
+  await paid.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.recharge-balance')).toHaveText('您的当前余额：550.00元');
   await expect(sheets).toHaveCount(0);
 

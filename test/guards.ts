@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Screen } from '../src/frame/boot';
 import { NO_REPLY, type FakePlatform } from '../src/platform/fakes';
 import { settle, startScreen } from './screen';
+import { missed } from './steps';
 
 /**
  * One control that moves money or makes a record: while its request is on its way, more
@@ -65,6 +66,12 @@ export const GUARD_CASES = [
 ] as const;
 
 export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
+  missed.length = 0;
+  runCase(entry, kind);
+  expect(missed, 'every control and field tapped was there').toEqual([]);
+}
+
+function runCase(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
   if (kind === 'a double tap') {
     const p = start(entry);
     entry.tap(p);

@@ -2,6 +2,7 @@ import { expect, vi } from 'vitest';
 import type { Screen } from '../src/frame/boot';
 import { raw, type FakePlatform } from '../src/platform/fakes';
 import { settle, startScreen } from './screen';
+import { missed } from './steps';
 
 /**
  * One screen of the reply-shape table: the screen with a valid reply for each of its
@@ -100,6 +101,8 @@ interface Run {
   p: FakePlatform;
   actions: Set<string>;
   errors: unknown[];
+  /** The controls and fields that the taps did not find. */
+  missed: string[];
 }
 
 function run(entry: ShapeEntry, answer: (action: string) => unknown): Run {
@@ -109,6 +112,7 @@ function run(entry: ShapeEntry, answer: (action: string) => unknown): Run {
     errors.push(e.error ?? e.message);
   };
   window.addEventListener('error', onError);
+  missed.length = 0;
   try {
     const p = startScreen(entry.page, entry.screen, {
       params: entry.params,
@@ -122,21 +126,22 @@ function run(entry: ShapeEntry, answer: (action: string) => unknown): Run {
       step(p);
       settle(3000);
     }
-    return { p, actions: new Set(p.http.actions()), errors };
+    return { p, actions: new Set(p.http.actions()), errors, missed: [...missed] };
   } finally {
     window.removeEventListener('error', onError);
     spy.mockRestore();
   }
 }
 
-const baseRuns = new WeakMap<ShapeEntry, { actions: Set<string>; errors: unknown[] }>();
+type BaseRun = Omit<Run, 'p'>;
+const baseRuns = new WeakMap<ShapeEntry, BaseRun>();
 
 /** The run with every reply valid, once per screen. */
-function baseRun(entry: ShapeEntry): { actions: Set<string>; errors: unknown[] } {
+function baseRun(entry: ShapeEntry): BaseRun {
   let base = baseRuns.get(entry);
   if (!base) {
-    const { actions, errors } = run(entry, (a) => entry.replies[a]);
-    base = { actions, errors };
+    const { actions, errors, missed } = run(entry, (a) => entry.replies[a]);
+    base = { actions, errors, missed };
     baseRuns.set(entry, base);
   }
   return base;
@@ -153,11 +158,11 @@ export function casesOf(entry: ShapeEntry): [string, string][] {
   return cases;
 }
 
-/** A screen that reads no reply of the table: its start-up and taps must still be clean. */
 /** Runs one case and asserts what a shopper must never meet. */
 export function checkShape(entry: ShapeEntry, action: string, shapeName: string): void {
   const base = baseRun(entry);
   expect(base.errors, 'the valid run itself must be clean').toEqual([]);
+  expect(base.missed, 'the valid run reaches every control it taps').toEqual([]);
   const make = SHAPES.find(([n]) => n === shapeName)![1];
   const odd = make(entry.replies[action]);
   const r = run(entry, (a) => (a === action ? odd : entry.replies[a]));
@@ -176,5 +181,6 @@ export function checkShape(entry: ShapeEntry, action: string, shapeName: string)
 export function checkClean(entry: ShapeEntry): void {
   const r = run(entry, (a) => entry.replies[a]);
   expect(r.errors, 'no uncaught error and nothing reported on the console').toEqual([]);
+  expect(r.missed, 'the run reaches every control it taps').toEqual([]);
   expect(visibleText(r.p).match(NOISE)?.[0] ?? '', 'no machine noise on screen').toBe('');
 }

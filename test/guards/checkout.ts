@@ -1,19 +1,12 @@
 import type { GuardEntry } from '../guards';
+import { press, tapOn, tapText, tick } from '../steps';
 import { raw, type FakePlatform } from '../../src/platform/fakes';
-import { click, settle, type } from '../screen';
+import { settle, type } from '../screen';
 import { screen as account } from '../../src/checkout/account/account';
 import { screen as address } from '../../src/checkout/address/address';
 import { screen as comment } from '../../src/checkout/comment/comment';
 import { screen as myorder } from '../../src/checkout/myorder/myorder';
 import { screen as recharge } from '../../src/checkout/recharge/recharge';
-
-const tapOn = (selector: string) => () => click(document.querySelector(selector));
-const tapText = (label: string) => () =>
-  click([...document.querySelectorAll('button')].find((b) => b.textContent === label) ?? null);
-const press = (keys: string) => () => {
-  for (const k of keys) click(document.querySelector(`.keypad [data-key="${k === '<' ? 'del' : k}"]`));
-};
-const tick = (method: number) => tapOn(`.pay-method[data-method="${method}"] .pay-tick`);
 
 const ALI_INFO = raw('out_trade_no=CY1&total_amount=10.00', 'text/plain');
 const WX_INFO = raw('{"out_trade_no":"CY2","total_fee":1000}', 'text/plain');

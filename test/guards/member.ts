@@ -1,16 +1,7 @@
 import type { GuardEntry } from '../guards';
-import { type } from '../screen';
+import { fill, tapOn } from '../steps';
 import { screen as tixian } from '../../src/member/tixian/tixian';
 import { screen as withdraw } from '../../src/member/withdraw/withdraw';
-
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-const fill = (values: Record<string, string>) => () => {
-  for (const [selector, value] of Object.entries(values)) type(document.querySelector(selector), value);
-};
 
 export const member: GuardEntry[] = [
   {

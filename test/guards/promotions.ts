@@ -1,12 +1,7 @@
 import type { GuardEntry } from '../guards';
+import { tapOn } from '../steps';
 import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
 import { screen as myintegral } from '../../src/promotions/myintegral/myintegral';
-
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
 
 export const promotions: GuardEntry[] = [
   {

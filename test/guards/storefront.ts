@@ -1,13 +1,8 @@
 import type { GuardEntry } from '../guards';
+import { tapOn } from '../steps';
 import { screen as good } from '../../src/storefront/good/good';
 import { screen as preinstall } from '../../src/storefront/preinstall/preinstall';
 import { screen as cart } from '../../src/storefront/cart/cart';
-
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
 
 const gatePasses = {
   'users_access/getaccess': { error_code: 0 },

@@ -1,6 +1,7 @@
 import type { ShapeEntry } from '../replyshapes';
+import { fill, press, tapOn, tapText, tick } from '../steps';
 import { raw, type FakePlatform } from '../../src/platform/fakes';
-import { click, scrollToBottom, type } from '../screen';
+import { scrollToBottom } from '../screen';
 import { screen as account } from '../../src/checkout/account/account';
 import { screen as address } from '../../src/checkout/address/address';
 import { screen as aftersale } from '../../src/checkout/aftersale/aftersale';
@@ -12,26 +13,6 @@ import { screen as zhifumima } from '../../src/checkout/zhifumima/zhifumima';
 import { screen as zhifushezi } from '../../src/checkout/zhifushezi/zhifushezi';
 
 // A control or field that an odd reply never brought is left alone.
-const tapOn = (selector: string) => () => {
-  const hit = document.querySelector(selector);
-  if (hit) click(hit);
-};
-const tapText = (label: string) => () => {
-  const hit = [...document.querySelectorAll<HTMLElement>('button, a, li')].find(
-    (e) => e.textContent?.trim() === label,
-  );
-  if (hit) click(hit);
-};
-const fill = (values: Record<string, string>) => () => {
-  for (const [selector, value] of Object.entries(values)) {
-    const field = document.querySelector(selector);
-    if (field) type(field, value);
-  }
-};
-const press = (keys: string) => () => {
-  for (const k of keys) click(document.querySelector(`.keypad [data-key="${k}"]`));
-};
-const tick = (method: number) => tapOn(`.pay-method[data-method="${method}"] .pay-tick`);
 // 2025-01-02 09:05 local time.
 const TIME = new Date(2025, 0, 2, 9, 5).getTime() / 1000;
 

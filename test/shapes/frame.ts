@@ -1,5 +1,5 @@
 import type { ShapeEntry } from '../replyshapes';
-import { type } from '../screen';
+import { fill, tapOn } from '../steps';
 import { screen as login } from '../../src/frame/login/login';
 import { screen as register } from '../../src/frame/register/register';
 import { screen as forgetpsd } from '../../src/frame/forgetpsd/forgetpsd';
@@ -8,15 +8,6 @@ import { screen as password } from '../../src/frame/password/password';
 import { screen as about } from '../../src/frame/about/about';
 import { screen as advert } from '../../src/frame/advert/advert';
 import { screen as bannerurl } from '../../src/frame/bannerurl/bannerurl';
-
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)
-    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-const fill = (values: Record<string, string>) => () => {
-  for (const [selector, value] of Object.entries(values)) type(document.querySelector(selector), value);
-};
 
 const grant = { error_code: 0, error_msg: '登录成功', data: { access_token: 'tok-new', uid: 7 } };
 

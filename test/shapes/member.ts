@@ -1,5 +1,6 @@
 import type { ShapeEntry } from '../replyshapes';
-import { type } from '../screen';
+import { fill, tapOn, tapText } from '../steps';
+import { scrollToBottom, type } from '../screen';
 import { screen as bianjiziliao } from '../../src/member/bianjiziliao/bianjiziliao';
 import { screen as brokerage } from '../../src/member/brokerage/brokerage';
 import { screen as center } from '../../src/member/center/center';
@@ -10,29 +11,6 @@ import { screen as myshare } from '../../src/member/myshare/myshare';
 import { screen as sharecodes } from '../../src/member/sharecodes/sharecodes';
 import { screen as tixian } from '../../src/member/tixian/tixian';
 import { screen as withdraw } from '../../src/member/withdraw/withdraw';
-
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-/** Taps the first match if there is one (a row that an odd reply may rightly not have built). */
-const tapIfShown = (selector: string) => () => {
-  document
-    .querySelector(selector)
-    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-const tapText = (selector: string, label: string) => () => {
-  [...document.querySelectorAll(selector)]
-    .find((el) => el.textContent?.trim() === label)!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-const fill = (values: Record<string, string>) => () => {
-  for (const [selector, value] of Object.entries(values)) type(document.querySelector(selector), value);
-};
-const toBottom = () => {
-  window.dispatchEvent(new Event('scroll'));
-};
 
 /** 17 May 2024 10:00 local time, in Unix seconds. */
 const MAY_17 = new Date(2024, 4, 17, 10, 0).getTime() / 1000;
@@ -153,7 +131,7 @@ export const member: ShapeEntry[] = [
       },
       'users/newsSee': { error_code: 0 },
     },
-    taps: [tapIfShown('.message-row'), tapOn('.message-panel-ok'), toBottom],
+    taps: [tapOn('.message-row'), tapOn('.message-panel-ok'), scrollToBottom],
     rows: { 'users/information': ['订单已发货', '优惠券到账'] },
     follows: { 'users/information': ['users/newsSee'] },
   },
@@ -170,7 +148,7 @@ export const member: ShapeEntry[] = [
         ],
       },
     },
-    taps: [toBottom, tapText('.balance-tabs li', '充值记录'), toBottom],
+    taps: [scrollToBottom, tapText('充值记录', '.balance-tabs li'), scrollToBottom],
     rows: { 'users/userBalance': ['余额：-12.50元', '余额：+30.00元'] },
   },
   {
@@ -180,7 +158,7 @@ export const member: ShapeEntry[] = [
   // The same screen through its tabs 2 and 3: the withdrawals' dates, times and amounts.
   {
     ...BROKERAGE,
-    taps: [tapText('.brokerage-tabs li', '提成佣金'), tapText('.brokerage-tabs li', '提现明细')],
+    taps: [tapText('提成佣金', '.brokerage-tabs li'), tapText('提现明细', '.brokerage-tabs li')],
     rows: { 'order/getRequestCommissionList': ['1.8元', '-40元'] },
   },
   {

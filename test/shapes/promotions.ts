@@ -1,4 +1,5 @@
 import type { ShapeEntry } from '../replyshapes';
+import { tapOn, tapText } from '../steps';
 import { scrollToBottom } from '../screen';
 import { screen as mycoupon } from '../../src/promotions/mycoupon/mycoupon';
 import { screen as mycouponcenter } from '../../src/promotions/mycouponcenter/mycouponcenter';
@@ -17,16 +18,6 @@ import { screen as quweishipin } from '../../src/promotions/quweishipin/quweishi
 
 const T = 1735779900; // 2025-01-02 around 09:05 local
 
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)
-    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
-const tapText = (selector: string, text: string) => () => {
-  [...document.querySelectorAll(selector)]
-    .find((e) => e.textContent === text)
-    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
 /** A later page: the bottom event, and the time its request and rows take. */
 const nextPage = () => scrollToBottom();
 /** Time for waits longer than the harness gives each step. */
@@ -100,7 +91,7 @@ export const promotions: ShapeEntry[] = [
     page: 'promotions/mycouponcenter/mycouponcenter',
     screen: mycouponcenter,
     replies: { 'Coupon/CanCouponList': coupons },
-    taps: [tapText('.coupon-state-tabs li', '已使用')],
+    taps: [tapText('已使用', '.coupon-state-tabs li')],
     rows: { 'Coupon/CanCouponList': ['满减券甲', '满减券乙', '满减券丙'] },
   },
   {
@@ -118,7 +109,7 @@ export const promotions: ShapeEntry[] = [
       },
       'users/turnCash': { error_code: 2, error_msg: '积分不足100' },
     },
-    taps: [nextPage, tapText('.integral-tabs li', '使用记录'), nextPage, tapOn('.integral-cash')],
+    taps: [nextPage, tapText('使用记录', '.integral-tabs li'), nextPage, tapOn('.integral-cash')],
     rows: { 'users/integralList': ['数量：+10', '数量：-5', '数量：+7'] },
   },
   {

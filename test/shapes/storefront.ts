@@ -1,4 +1,5 @@
 import type { ShapeEntry } from '../replyshapes';
+import { tapOn } from '../steps';
 import { scrollToBottom, type } from '../screen';
 import { screen as index } from '../../src/storefront/index/index';
 import { screen as classify } from '../../src/storefront/classify/classify';
@@ -7,13 +8,6 @@ import { screen as good } from '../../src/storefront/good/good';
 import { screen as preinstall } from '../../src/storefront/preinstall/preinstall';
 import { screen as cart } from '../../src/storefront/cart/cart';
 import { screen as mycollection } from '../../src/storefront/mycollection/mycollection';
-
-/** A tap on the first match; an odd reply may rightly leave nothing to tap. */
-const tapOn = (selector: string) => () => {
-  document
-    .querySelector(selector)
-    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
 
 const cards = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,0 +1,45 @@
+/**
+ * Taps and typing for the table tests. A control or field that is not there is left alone and
+ * noted in `missed`: after an odd reply that may be right, but the run with valid replies must
+ * reach every one of them (the tables check that).
+ */
+import { click, type } from './screen';
+
+export const missed: string[] = [];
+
+function hit(selector: string, label?: string): Element | null {
+  const found =
+    label === undefined
+      ? document.querySelector(selector)
+      : ([...document.querySelectorAll(selector)].find((e) => e.textContent?.trim() === label) ?? null);
+  if (!found) missed.push(label === undefined ? selector : `${selector} "${label}"`);
+  return found;
+}
+
+export const tapOn = (selector: string) => (): void => {
+  const target = hit(selector);
+  if (target) click(target);
+};
+
+/** The first of `within` whose text is `label`. */
+export const tapText =
+  (label: string, within = 'button, a, li') =>
+  (): void => {
+    const target = hit(within, label);
+    if (target) click(target);
+  };
+
+export const fill = (values: Record<string, string>) => (): void => {
+  for (const [selector, value] of Object.entries(values)) {
+    const field = hit(selector);
+    if (field) type(field, value);
+  }
+};
+
+/** Keys of the pay-password keypad ("<" deletes). */
+export const press = (keys: string) => (): void => {
+  for (const k of keys) tapOn(`.keypad [data-key="${k === '<' ? 'del' : k}"]`)();
+};
+
+/** The tick of a payment method on the payment sheet. */
+export const tick = (method: number): (() => void) => tapOn(`.pay-method[data-method="${method}"] .pay-tick`);
