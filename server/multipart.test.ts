@@ -10,32 +10,18 @@ import { useFaceDir } from './actions/profile';
 import { paymentCodes } from './actions/commission';
 import { startServer } from './main';
 import { parseMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS, type UploadLimits } from './multipart';
-import { callAction } from './testkit';
+import { callAction, encodeFormData, PNG, type FormPart } from './testkit';
 import { db, newToken, resetDb } from './store';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-
-type Part = [string, string | Blob, string?];
-
-/** A body encoded as a browser encodes a FormData. */
-async function encode(parts: Part[]): Promise<{ body: Buffer; type: string }> {
-  const data = new FormData();
-  for (const [name, value, filename] of parts)
-    if (typeof value === 'string') data.append(name, value);
-    else data.append(name, value, filename);
-  const request = new Request('http://x/', { method: 'POST', body: data });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
-}
-
 const file = (bytes: number, name = 'a.png'): [Blob, string] => [new Blob([Buffer.alloc(bytes, 7)]), name];
-const files = (count: number, bytes = 4): Part[] =>
-  Array.from({ length: count }, (_, i) => [`uploadkey${i + 1}`, ...file(bytes)] as Part);
+const files = (count: number, bytes = 4): FormPart[] =>
+  Array.from({ length: count }, (_, i) => [`uploadkey${i + 1}`, ...file(bytes)] as FormPart);
 
 const SMALL: UploadLimits = { body: 4096, fileSize: 100, files: 3, fields: 5, fieldSize: 50 };
 
 describe('reading an upload', () => {
   it('reads text fields (blanks and Chinese kept) and files with their name and type, in any order', async () => {
-    const { body, type } = await encode([
+    const { body, type } = await encodeFormData([
       ['face', new Blob([PNG], { type: 'image/png' }), '../../etc/passwd'],
       ['nickname', ' 澄 苑 '],
       ['uid', '1'],
@@ -56,7 +42,7 @@ describe('reading an upload', () => {
   });
 
   it('takes a file, a field and a count of files at exactly their limits', async () => {
-    const { body, type } = await encode([['t', 'x'.repeat(50)], ...files(2), ['big', ...file(100)]]);
+    const { body, type } = await encodeFormData([['t', 'x'.repeat(50)], ...files(2), ['big', ...file(100)]]);
     const parsed = await parseMultipart(body, type, SMALL);
     expect(parsed.files.size).toBe(3);
     expect(parsed.files.get('big')!.bytes.length).toBe(100);
@@ -64,7 +50,7 @@ describe('reading an upload', () => {
   });
 
   const valid = (): Promise<{ body: Buffer; type: string }> =>
-    encode([
+    encodeFormData([
       ['nickname', '澄苑'],
       ['face', ...file(40)],
       ['uid', '1'],
@@ -96,24 +82,29 @@ describe('reading an upload', () => {
     [
       'a file over the limit',
       () =>
-        encode([
+        encodeFormData([
           ['nickname', 'a'],
           ['face', ...file(101)],
         ]),
       413,
       /文件不能超过100 字节/,
     ],
-    ['too many files', () => encode(files(4)), 413, /最多上传3个文件/],
-    ['a text field over the limit', () => encode([['process', 'x'.repeat(51)]]), 413, /文字不能超过50 字节/],
+    ['too many files', () => encodeFormData(files(4)), 413, /最多上传3个文件/],
+    [
+      'a text field over the limit',
+      () => encodeFormData([['process', 'x'.repeat(51)]]),
+      413,
+      /文字不能超过50 字节/,
+    ],
     [
       'too many fields',
-      () => encode(Array.from({ length: 6 }, (_, i) => [`f${i}`, 'v'] as Part)),
+      () => encodeFormData(Array.from({ length: 6 }, (_, i) => [`f${i}`, 'v'] as FormPart)),
       413,
       /最多上传5项/,
     ],
     [
       'a body over the limit',
-      () => encode(files(3, 100)),
+      () => encodeFormData(files(3, 100)),
       413,
       /上传内容不能超过300 字节/,
       { ...SMALL, body: 300 },
@@ -130,7 +121,7 @@ describe('reading an upload', () => {
 });
 
 it('a body whose sender goes away part-way is refused, not waited for', async () => {
-  const { body, type } = await encode([['face', ...file(5000)]]);
+  const { body, type } = await encodeFormData([['face', ...file(5000)]]);
   const source = new PassThrough();
   const read = readMultipart(source, type);
   source.write(body.subarray(0, 1000), () => source.destroy());
@@ -169,7 +160,7 @@ describe('uploads through the server', () => {
     const res = await fetch(`${base}/index.php/api/${action}`, { method: 'POST', body, headers });
     return { status: res.status, reply: await res.json() };
   };
-  const form = (parts: Part[]): FormData => {
+  const form = (parts: FormPart[]): FormData => {
     const data = new FormData();
     for (const [name, value, filename] of parts)
       if (typeof value === 'string') data.append(name, value);
@@ -231,7 +222,7 @@ describe('uploads through the server', () => {
     [
       'a body cut in the middle',
       async () => {
-        const { body, type } = await encode([
+        const { body, type } = await encodeFormData([
           ['nickname', 'a'],
           ['face', ...file(4000)],
         ]);
@@ -243,13 +234,13 @@ describe('uploads through the server', () => {
     [
       'a file over the limit',
       () =>
-        encode([
+        encodeFormData([
           ['nickname', 'a'],
           ['face', ...file(limit.fileSize + 1)],
         ]),
       413,
     ],
-    ['too many files', () => encode(files(limit.files + 1)), 413],
+    ['too many files', () => encodeFormData(files(limit.files + 1)), 413],
   ])('%s gets a clear refusal, and the server goes on', async (_case, make, status) => {
     const before = { ...user() };
     const { body, type } = await make();
@@ -263,7 +254,7 @@ describe('uploads through the server', () => {
   });
 
   it('a client that goes away in the middle of an upload leaves the server running', async () => {
-    const { body, type } = await encode([
+    const { body, type } = await encodeFormData([
       ['nickname', 'a'],
       ['face', ...file(50_000)],
     ]);

@@ -43,3 +43,19 @@ export function paidNotice(orderInfo: string): Record<string, string> {
     sign: String(info.notify_sign ?? ''),
   };
 }
+
+/** The first bytes of a PNG picture, then a few of its own. */
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/** A field of a multipart body: name, value, and the file name of a file. */
+export type FormPart = [string, string | Blob, string?];
+
+/** A body encoded as a browser encodes a FormData, with its content type. */
+export async function encodeFormData(parts: FormPart[]): Promise<{ body: Buffer; type: string }> {
+  const data = new FormData();
+  for (const [name, value, filename] of parts)
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, value, filename);
+  const request = new Request('http://x/', { method: 'POST', body: data });
+  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
+}

@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Form } from '../api';
 import { parseMultipart } from '../multipart';
 import { db, newToken, resetDb } from '../store';
-import { callAction } from '../testkit';
+import { callAction, encodeFormData, PNG } from '../testkit';
 import { pictureKind, useFaceDir } from './profile';
 import './users';
 
@@ -14,22 +14,11 @@ const dir = mkdtempSync(join(tmpdir(), 'faces-'));
 useFaceDir(dir);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
-
-/** A body encoded as a browser encodes a FormData. */
-async function encode(parts: [string, string | Blob, string?][]): Promise<{ body: Buffer; type: string }> {
-  const data = new FormData();
-  for (const [name, value, filename] of parts)
-    if (typeof value === 'string') data.append(name, value);
-    else data.append(name, value, filename);
-  const request = new Request('http://x/', { method: 'POST', body: data });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function upload(parts: [string, string | Blob, string?][]): Promise<any> {
-  const { body, type } = await encode(parts);
+  const { body, type } = await encodeFormData(parts);
   const parsed = await parseMultipart(body, type);
   return callAction('users/editData', new Form(parsed.fields, parsed.files));
 }

@@ -2,16 +2,13 @@
  * Server times are Unix seconds, shown in the phone's local time. A time that is missing or
  * not a number of seconds shows as "" (never 1970, never NaN).
  */
+import { numberOf } from './reply';
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 function local(seconds: unknown): Date | null {
-  const n =
-    typeof seconds === 'number'
-      ? seconds
-      : typeof seconds === 'string' && seconds.trim() !== ''
-        ? Number(seconds)
-        : NaN;
-  if (!Number.isFinite(n) || n <= 0) return null;
+  const n = numberOf(seconds, NaN);
+  if (!(n > 0)) return null;
   const d = new Date(n * 1000);
   return Number.isNaN(d.getTime()) ? null : d;
 }

@@ -1,5 +1,6 @@
 import type { GuardEntry } from '../guards';
 import { tapOn } from '../steps';
+import { GIFT_SURE } from '../shapes/promotions';
 import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
 import { screen as myintegral } from '../../src/promotions/myintegral/myintegral';
 
@@ -10,14 +11,7 @@ export const promotions: GuardEntry[] = [
     screen: giftSure,
     params: [102],
     replies: {
-      'goods/exchangeInfo': {
-        error_code: 0,
-        data: { goods_name: '精选礼盒', company: '份', cover_img: '/uploads/1.png', product_fraction: 2000 },
-      },
-      'address/defaultAddress': {
-        error_code: 0,
-        data: { address: '澄苑小区', town: '3-101', mobile: '13800138000' },
-      },
+      ...GIFT_SURE,
       'goods/exchange': { error_code: 0 },
     },
     tap: tapOn('.js-confirm'),

@@ -16,6 +16,18 @@ import { screen as mymenu } from '../../src/promotions/mymenu/mymenu';
 import { screen as uploadmenu } from '../../src/promotions/uploadmenu/uploadmenu';
 import { screen as quweishipin } from '../../src/promotions/quweishipin/quweishipin';
 
+/** The gift and the default address that `gift-sure` shows (also used by the guard table). */
+export const GIFT_SURE = {
+  'goods/exchangeInfo': {
+    error_code: 0,
+    data: { goods_name: '精选礼盒', company: '份', cover_img: '/uploads/1.png', product_fraction: 2000 },
+  },
+  'address/defaultAddress': {
+    error_code: 0,
+    data: { address: '澄苑小区', town: '3-101', mobile: '13800138000' },
+  },
+};
+
 const T = 1735779900; // 2025-01-02 around 09:05 local
 
 /** A later page: the bottom event, and the time its request and rows take. */
@@ -216,14 +228,7 @@ export const promotions: ShapeEntry[] = [
     screen: giftSure,
     params: [102],
     replies: {
-      'goods/exchangeInfo': {
-        error_code: 0,
-        data: { goods_name: '精选礼盒', company: '份', cover_img: '/uploads/1.png', product_fraction: 2000 },
-      },
-      'address/defaultAddress': {
-        error_code: 0,
-        data: { address: '澄苑小区', town: '3-101', mobile: '13800138000' },
-      },
+      ...GIFT_SURE,
       'goods/exchange': { error_code: 2, error_msg: '积分不足' },
     },
     taps: [tapOn('.mode-mark[data-mode="2"]'), tapOn('.js-confirm')],
