@@ -224,6 +224,13 @@ describe('format', () => {
     );
     expect(format('1609430340', 'yyyy')).toBe(format(new Date(1609430340000), 'yyyy'));
   });
+
+  it.each([['昨天'], [undefined as unknown as string], [new Date(NaN)]])(
+    'an unreadable time %s gives nothing',
+    (time) => {
+      expect(format(time, 'yyyy-MM-dd hh:mm')).toBe('');
+    },
+  );
 });
 
 describe('getUrlParam', () => {

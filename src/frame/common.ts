@@ -558,6 +558,8 @@ export function loadingOut(): void {
  */
 export function format(time: Date | number | string, pattern: string): string {
   const date = time instanceof Date ? time : new Date(Number(time) * 1000);
+  // A time that cannot be read (a text, nothing) shows as nothing, never as "NaN".
+  if (Number.isNaN(date.getTime())) return '';
   let out = pattern;
   const year = /y+/.exec(out);
   if (year) {
