@@ -18,8 +18,11 @@ function weixin(): ShareService {
 }
 
 const sheet = (): HTMLElement | null => document.querySelector('.pf-share-sheet');
-const press = (name: string): void =>
+/** A tap on the sheet once it has been shown (it takes none before). */
+const press = (name: string): void => {
+  vi.advanceTimersByTime(1000);
   [...document.querySelectorAll('button')].find((b) => b.textContent === name)!.click();
+};
 
 describe('the browser stand-in of the share service', () => {
   it('offers WeChat, installed; authorising asks on a sheet marked 演示 and is remembered until revoked', () => {

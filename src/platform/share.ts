@@ -4,7 +4,7 @@
  * sheet marked "演示" that shows the message and lets the person trying the app answer
  * success or failure; a phone build swaps this module.
  */
-import { answerButton, bottomSheet, el } from './standin';
+import { answerButton, bottomSheet, el, holdTapsUntilShown } from './standin';
 
 export interface ShareError {
   code: number | string;
@@ -90,6 +90,8 @@ function ask(sheet: Sheet, done: () => void, refused: () => void): void {
     ...sheet.lines.filter((line): line is HTMLElement => line !== null),
     row,
   );
+  // The tap that opened the sheet must not also answer it.
+  holdTapsUntilShown(box);
 }
 
 /** The link card as WeChat would show it: thumbnail, title, text, address and picture. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserOAuth, type OAuthService } from './oauth';
 import { browserPayment } from './payment';
+import { browserShare, type ShareService } from './share';
 import { TAP_GUARD_MS } from './standin';
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,6 +26,22 @@ describe.each([
     () => {
       const done = vi.fn();
       weixin().login(done, vi.fn());
+      return done;
+    },
+  ],
+  [
+    'share',
+    '分享成功',
+    () => {
+      let found: ShareService[] = [];
+      browserShare.getServices((list) => (found = list), vi.fn());
+      vi.advanceTimersByTime(0);
+      const done = vi.fn();
+      found[0].send(
+        { href: 'http://shop.test/', title: '澄苑商城', content: '', thumbs: [], pictures: [] },
+        done,
+        vi.fn(),
+      );
       return done;
     },
   ],
