@@ -24,7 +24,7 @@ export const screen: Screen = {
   name: 'withdraw',
   // The one-line start-up, then the helper object's set-up starts the framework once more.
   before: [init],
-  start(page) {
+  start() {
     const p = platform();
     const money = $<HTMLInputElement>('.js-money');
     const capEl = $('.js-cap');
@@ -38,16 +38,6 @@ export const screen: Screen = {
     let payType: PayType = '支付宝';
     let cap = 0;
     let picture = PLACEHOLDER;
-
-    // Once the runtime is ready, a withdrawal goes on at once instead of waiting for it again.
-    let bridgeReady = false;
-    page.onBridgeReady(() => {
-      bridgeReady = true;
-    });
-    const whenBridgeReady = (step: () => void): void => {
-      if (bridgeReady) step();
-      else p.bridge.onReady(step);
-    };
 
     send<unknown>('order/getOrderCommission', { access_token: token() }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
@@ -149,7 +139,7 @@ export const screen: Screen = {
           return;
         }
         const waiting = withdrawing.hold();
-        whenBridgeReady(() => {
+        p.bridge.onReady(() => {
           withdrawBrokerage();
           waiting();
         });

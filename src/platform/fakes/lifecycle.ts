@@ -19,12 +19,16 @@ export class FakeLifecycle implements PageLifecycle {
   }
 }
 
+/** The bridge becomes ready when the test fires it; later steps then run at once. */
 export class FakeBridge implements NativeBridge {
   private readonly steps: (() => void)[] = [];
+  private ready = false;
   onReady(step: () => void): void {
-    this.steps.push(step);
+    if (this.ready) step();
+    else this.steps.push(step);
   }
   fire(): void {
+    this.ready = true;
     for (const step of this.steps.splice(0)) step();
   }
 }
