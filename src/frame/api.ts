@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { config } from './config';
-import { textOf } from './reply';
+import { recordOf, textOf } from './reply';
 import { attachToGuard } from './inflight';
 import { guarded } from './safe';
 
@@ -109,12 +109,12 @@ export function isCode(code: unknown, n: number): boolean {
 
 /** The `error_code` of whatever arrived (a text body has none). */
 export function codeOf(reply: unknown): unknown {
-  return reply !== null && typeof reply === 'object' ? (reply as ApiReply).error_code : undefined;
+  return recordOf(reply).error_code;
 }
 
 /** The `error_msg` of a reply as a text ("" when there is none or it is not a text). */
 export function messageOf(reply: unknown): string {
-  return textOf(reply !== null && typeof reply === 'object' ? (reply as ApiReply).error_msg : undefined);
+  return textOf(recordOf(reply).error_msg);
 }
 
 /** The `error_msg` of a refusal, or the screen's own short failure text when it brings none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberOf, recordOf, records, textOf } from './reply';
+import { labelOf, numberOf, recordOf, records, textOf } from './reply';
 import { messageOf, messageOr } from './api';
 import { sessionGrantOf } from './session';
 
@@ -37,6 +37,17 @@ describe('reading reply values', () => {
     [NaN, 0],
   ])('%j as a number gives %d', (value, n) => {
     expect(numberOf(value)).toBe(n);
+  });
+
+  it('the label of a code, by its number or its text; none for an unknown code or a prototype key', () => {
+    const table = { 1: '签到', 2: '抽奖' };
+    expect([
+      labelOf(table, 1),
+      labelOf(table, '2'),
+      labelOf(table, 3),
+      labelOf(table, {}),
+      labelOf(table, 'toString'),
+    ]).toEqual(['签到', '抽奖', '', '', '']);
   });
 
   it('a record or an empty one', () => {

@@ -6,7 +6,8 @@
 
 export type ReplyRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is ReplyRecord {
+/** Whether a value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is ReplyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -37,6 +38,12 @@ export function numberOf(value: unknown, fallback = 0): number {
         ? Number(value)
         : NaN;
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** The text that `table` gives a code (a number or its text); "" for a code it lacks. */
+export function labelOf(table: Readonly<Record<string, string>>, code: unknown): string {
+  const key = textOf(code);
+  return Object.hasOwn(table, key) ? table[key] : '';
 }
 
 /** The `data` of a reply, whatever arrived (a text body or null has none). */

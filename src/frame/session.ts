@@ -30,6 +30,9 @@ export interface SessionGrant {
   uid: string | number;
 }
 
+/** The short failure text of a login that brings no message of its own. */
+export const LOGIN_FAILED = '登录失败';
+
 /**
  * The session that a login-type reply grants: its `data` with a non-empty `access_token` and
  * `uid`; null otherwise (such a reply is a failed login, whatever its code says).

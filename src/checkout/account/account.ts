@@ -64,7 +64,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
   return h(
     'li',
     { class: 'goods-line' },
-    h('img', { class: 'goods-pic', attrs: { src: media(textOf(line.cover_img)), alt: '' } }),
+    h('img', { class: 'goods-pic', attrs: { src: media(line.cover_img), alt: '' } }),
     h(
       'div',
       { class: 'goods-info' },

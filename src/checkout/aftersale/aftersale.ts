@@ -1,6 +1,6 @@
 import type { Screen } from '../../frame/boot';
 import { $, h } from '../../frame/dom';
-import { records, textOf } from '../../frame/reply';
+import { labelOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
 import { createScrollPager } from '../../frame/pager';
@@ -45,17 +45,11 @@ const LATER_PAGE_AUDIT: Record<string, string> = {
   '2': '拒绝',
 };
 
-/** The text of a code, "" for a code the table lacks. */
-const textFor = (table: Record<string, string>, code: unknown): string => {
-  const key = textOf(code);
-  return Object.hasOwn(table, key) ? table[key] : '';
-};
-
 function goodsLine(goods: AfterSaleGoods): HTMLElement {
   return h(
     'div',
     { class: 'aftersale-goods' },
-    h('img', { class: 'aftersale-cover', attrs: { src: media(textOf(goods.cover_img)), alt: '' } }),
+    h('img', { class: 'aftersale-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
     h(
       'div',
       { class: 'aftersale-goods-info' },
@@ -77,10 +71,10 @@ function requestRow(record: AfterSaleRecord, audit: Record<string, string>): HTM
       'div',
       { class: 'aftersale-detail' },
       detail('aftersale-time', `申请时间：${formatDateTime(record.cancel_time)}`),
-      detail('aftersale-kind', `售后类型：${textFor(KINDS, record.require)}（换货，退货/退款）`),
+      detail('aftersale-kind', `售后类型：${labelOf(KINDS, record.require)}（换货，退货/退款）`),
       detail('aftersale-amount', `退款金额：￥${textOf(record.actual_amount)}元`),
       detail('aftersale-reason', `退款原因：${textOf(record.reason)}`),
-      detail('aftersale-state', `申请状态：${textFor(audit, record.auditing)}`),
+      detail('aftersale-state', `申请状态：${labelOf(audit, record.auditing)}`),
     ),
   );
 }

@@ -2,7 +2,7 @@ import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, send, type ApiReply } from '../../frame/api';
 import { $, $all, $maybe, h, tap } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
-import { recordOf, textOf } from '../../frame/reply';
+import { recordOf } from '../../frame/reply';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
@@ -47,7 +47,7 @@ export const screen: Screen = {
       if (!isZero(codeOf(reply))) return;
       const data = recordOf<{ cover_img: unknown }>(reply.data);
       goodsBox.replaceChildren(
-        h('img', { class: 'comment-cover', attrs: { src: media(textOf(data.cover_img)), alt: '' } }),
+        h('img', { class: 'comment-cover', attrs: { src: media(data.cover_img), alt: '' } }),
         h('textarea', {
           class: 'comment-text',
           attrs: { maxlength: 100, placeholder: '亲，给个评价吧！', rows: 4 },

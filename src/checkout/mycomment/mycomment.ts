@@ -47,7 +47,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
     h(
       'div',
       { class: 'mycomment-goods' },
-      h('img', { class: 'mycomment-cover', attrs: { src: media(textOf(review.cover_img)), alt: '' } }),
+      h('img', { class: 'mycomment-cover', attrs: { src: media(review.cover_img), alt: '' } }),
       h(
         'div',
         { class: 'mycomment-goods-info' },

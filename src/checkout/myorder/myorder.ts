@@ -41,8 +41,6 @@ const STATES = [0, 1, 2, 3] as const;
 type State = (typeof STATES)[number];
 const DELIVERED: State = 3;
 
-const ordersOf = (data: unknown): OrderRecord[] => records<OrderRecord>(data);
-
 export const screen: Screen = {
   name: 'myorder',
   start() {
@@ -102,7 +100,7 @@ export const screen: Screen = {
           h(
             'div',
             { class: 'order-goods' },
-            h('img', { class: 'order-cover', attrs: { src: media(textOf(goods.cover_img)), alt: '' } }),
+            h('img', { class: 'order-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
             h(
               'div',
               { class: 'order-goods-info' },
@@ -148,7 +146,7 @@ export const screen: Screen = {
         (reply) => {
           if (!isLatest()) return;
           if (isZero(codeOf(reply)))
-            first.replaceChildren(...ordersOf(reply.data).map((o) => renderOrder(o, state)));
+            first.replaceChildren(...records<OrderRecord>(reply.data).map((o) => renderOrder(o, state)));
           else first.replaceChildren();
         },
       );
@@ -170,7 +168,7 @@ export const screen: Screen = {
         render: (data, group) => {
           group.dataset.state = String(state);
           show(group, marked === state);
-          group.append(...ordersOf(data).map((o) => renderOrder(o, state)));
+          group.append(...records<OrderRecord>(data).map((o) => renderOrder(o, state)));
         },
       }),
     );

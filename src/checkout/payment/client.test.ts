@@ -17,7 +17,7 @@ describe('PaymentClient with a caller of its own (the recharge form)', () => {
       steps.push(`credited, alerts so far: ${p.ui.alerts.length}`);
       notifyPaid();
     });
-    expect(client.busy()).toBe(true);
+    expect(client.payments.busy()).toBe(true);
     vi.advanceTimersByTime(0);
     expect(p.http.last('Alinotify/ali')!.body).toBe('amount=25&abc=123&access_token=t');
     p.payment.last()!.succeed();
@@ -38,7 +38,11 @@ describe('PaymentClient with a caller of its own (the recharge form)', () => {
     if (channel === 'ali') client.alipay('10', { abc: 123 }, paid);
     else client.weixinPay(wxQuery([['name', '10']]), paid);
     vi.advanceTimersByTime(0);
-    expect([client.busy(), p.payment.requests.length, paid.mock.calls.length]).toEqual([false, 0, 0]);
+    expect([client.payments.busy(), p.payment.requests.length, paid.mock.calls.length]).toEqual([
+      false,
+      0,
+      0,
+    ]);
     expect(p.ui.alerts.map((a) => a.text)).toEqual(alerts);
   });
 

@@ -46,8 +46,6 @@ export interface PaymentClient {
    * that may start a payment through it, so nothing charges twice for one intent.
    */
   readonly payments: OneAtATime;
-  /** A payment is on its way. */
-  busy(): boolean;
 }
 
 export function createPaymentClient(payments: OneAtATime = oneAtATime()): PaymentClient {
@@ -113,6 +111,5 @@ export function createPaymentClient(payments: OneAtATime = oneAtATime()): Paymen
       });
     },
     payments,
-    busy: () => payments.busy(),
   };
 }

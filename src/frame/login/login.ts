@@ -5,8 +5,8 @@ import type { Screen } from '../boot';
 import { $, tap } from '../dom';
 import { openScreen } from '../nav';
 import { listLoginServices } from '../oauthlist';
-import { recordOf, textOf } from '../reply';
-import { sessionGrantOf, store, writeSession } from '../session';
+import { dataOf, recordOf, textOf } from '../reply';
+import { LOGIN_FAILED, sessionGrantOf, store, writeSession } from '../session';
 import '../accountform.css';
 import './login.css';
 
@@ -22,13 +22,10 @@ function checkSubmit(user: string, password: string): boolean {
   return true;
 }
 
-/** The login screen's short failure text, for a refusal that brings no message of its own. */
-export const LOGIN_FAILED = '登录失败';
-
 function login(user: string, password: string): void {
   send('users/login', { user_var: user, password }, {}, (reply) => {
     // Code 0 without a token and a user id grants no session: a failure, and the stored session stays.
-    const grant = isZero(codeOf(reply)) ? sessionGrantOf(recordOf(reply).data) : null;
+    const grant = isZero(codeOf(reply)) ? sessionGrantOf(dataOf(reply)) : null;
     if (!grant) {
       platform().ui.toast(messageOr(reply, LOGIN_FAILED));
       return;
@@ -52,7 +49,7 @@ function authUserInfo(service: OAuthService): void {
       send('users/partyLogin', { appid: info.openid }, { json: true }, (reply) => {
         const code = codeOf(reply);
         if (isZero(code)) {
-          const grant = sessionGrantOf(recordOf(reply).data);
+          const grant = sessionGrantOf(dataOf(reply));
           if (!grant) {
             platform().ui.toast(messageOr(reply, LOGIN_FAILED));
             return;

@@ -4,8 +4,8 @@ import type { Screen } from '../boot';
 import { $, tap } from '../dom';
 import { openScreen } from '../nav';
 import { screenParam } from '../params';
-import { recordOf } from '../reply';
-import { sessionGrantOf, store, writeSession } from '../session';
+import { dataOf } from '../reply';
+import { LOGIN_FAILED, sessionGrantOf, store, writeSession } from '../session';
 import '../accountform.css';
 
 /** Sets the password of an account that a WeChat login found without one, then signs in. */
@@ -29,9 +29,9 @@ export const screen: Screen = {
         send('users/partyLogin', { appid }, { json: true }, (login) => {
           if (!isZero(codeOf(login))) return;
           // Code 0 without a token and a user id grants no session: a failed login, the stored one stays.
-          const grant = sessionGrantOf(recordOf(login).data);
+          const grant = sessionGrantOf(dataOf(login));
           if (!grant) {
-            platform().ui.toast(messageOr(login, '登录失败'));
+            platform().ui.toast(messageOr(login, LOGIN_FAILED));
             return;
           }
           store('zhuangtai', '0');

@@ -10,7 +10,7 @@ import { latestOnly } from '../../frame/inflight';
 import { amountOf } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerLock } from '../../frame/pager';
-import { recordOf, records, textOf } from '../../frame/reply';
+import { labelOf, recordOf, records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './myaccount.css';
@@ -43,8 +43,7 @@ type Tab = (typeof TABS)[number];
 export function balanceRow(record: Partial<BalanceRecord>): HTMLElement {
   const out = amountOf(record.expense) > 0;
   const amount = out ? `-${textOf(record.expense)}` : `+${textOf(record.income)}`;
-  const type = textOf(record.type);
-  const label = Object.hasOwn(CHANGE_LABELS, type) ? CHANGE_LABELS[type] : '';
+  const label = labelOf(CHANGE_LABELS, record.type);
   return h(
     'div',
     { class: out ? 'balance-row expense' : 'balance-row income' },

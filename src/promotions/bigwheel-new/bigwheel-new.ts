@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOr, send, type ApiReply } from '../../frame/api';
 import { $, $all, hide, show, tap } from '../../frame/dom';
-import { dataOf, recordOf, textOf } from '../../frame/reply';
+import { dataOf, isRecord, textOf } from '../../frame/reply';
 import { setRichText } from '../../frame/richtext';
 import { token, uid } from '../../frame/session';
 import { formatDate } from '../../frame/time';
@@ -172,8 +172,7 @@ export const screen: Screen = {
     send<ApiReply>('lotterys/turninfo', null, { json: true }, (reply) => {
       const data = dataOf(reply);
       // Without a data object the sample texts stay.
-      if (data !== null && typeof data === 'object' && !Array.isArray(data))
-        showInfo(recordOf<LotteryInfo>(data));
+      if (isRecord(data)) showInfo(data as LotteryInfo);
     });
 
     page.onReady(() => {

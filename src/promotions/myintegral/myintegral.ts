@@ -3,7 +3,7 @@ import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, messageOr, send, type ApiReply } from '../../frame/api';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
 import { latestOnly, oneAtATime } from '../../frame/inflight';
-import { numberOf, records, textOf } from '../../frame/reply';
+import { labelOf, numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerLock } from '../../frame/pager';
@@ -35,8 +35,7 @@ const KINDS: Kind[] = [1, 2];
 export function pointsRow(record: PointsRecord): HTMLElement {
   const points = textOf(record.points);
   const amount = numberOf(points) > 0 ? `+${points}` : points;
-  const type = textOf(record.type);
-  const label = Object.hasOwn(SOURCES, type) ? SOURCES[type] : '';
+  const label = labelOf(SOURCES, record.type);
   return h(
     'li',
     { class: 'integral-row' },

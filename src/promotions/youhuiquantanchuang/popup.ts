@@ -9,7 +9,7 @@ import type { SharedScript } from '../../frame/boot';
 import { h, hide, show } from '../../frame/dom';
 import { amountOf, money2 } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
-import { recordOf, records } from '../../frame/reply';
+import { dataOf, records } from '../../frame/reply';
 import { token } from '../../frame/session';
 import './popup.css';
 
@@ -68,7 +68,7 @@ export const loginCouponPopup: SharedScript = () => {
     if (!isZero(codeOf(check))) return;
     send('Coupon/loginCoupons', { access_token: token() }, { json: true }, (reply) => {
       // The last coupon of the list; a row that is no coupon does not count.
-      const coupon = isZero(codeOf(reply)) ? records(recordOf(reply).data).at(-1) : undefined;
+      const coupon = isZero(codeOf(reply)) ? records(dataOf(reply)).at(-1) : undefined;
       if (!coupon) return;
       money.textContent = money2(amountOf(coupon.money));
       condition.textContent = `满${money2(amountOf(coupon.condition_money))}使用`;

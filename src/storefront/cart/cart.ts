@@ -7,7 +7,7 @@ import { amountOf, money2, money2OrZero } from '../../frame/money';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
-import { recordOf, records, textOf } from '../../frame/reply';
+import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -222,7 +222,7 @@ export const screen: Screen = {
         'li',
         { class: 'cart-line', attrs: { 'data-id': id } },
         tickEl,
-        h('img', { class: 'cart-cover', attrs: { src: media(textOf(line.cover_img)), alt: '' } }),
+        h('img', { class: 'cart-cover', attrs: { src: media(line.cover_img), alt: '' } }),
         h(
           'div',
           { class: 'cart-info' },
@@ -311,7 +311,7 @@ export const screen: Screen = {
         return;
       }
       // A row that is no cart line is left out; the others still show and count.
-      rows = records<CartLine>(recordOf(reply).data).map(renderRow);
+      rows = records<CartLine>(dataOf(reply)).map(renderRow);
       list.replaceChildren(...rows.map((r) => r.el));
       countPieces();
       setLabel();

@@ -5,7 +5,7 @@ import { $, h, hide, show, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
-import { recordOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, records, type ReplyRecord } from '../../frame/reply';
 import { checkSession, goToLogin, token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -88,13 +88,13 @@ export const screen: Screen = {
         const ok = isZero(codeOf(reply));
         if (page === 1) {
           if (!item) return;
-          const cards = ok ? records(recordOf(reply).data) : [];
+          const cards = ok ? records(dataOf(reply)) : [];
           item.list.replaceChildren(...cards.map(goodsRow));
           if (ok) showList(item);
           return;
         }
         if (ok) {
-          item?.list.append(...records(recordOf(reply).data).map(goodsRow));
+          item?.list.append(...records(dataOf(reply)).map(goodsRow));
           if (marked) marked.lastPage = page;
           laterLoaded = true;
         } else if (laterLoaded) {
@@ -107,8 +107,7 @@ export const screen: Screen = {
     send('goods_cates/catelist', null, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
       addItem('0', '全部');
-      for (const entry of records(recordOf(reply).data))
-        addItem(textOf(entry.cateid), textOf(entry.catename));
+      for (const entry of records(dataOf(reply))) addItem(textOf(entry.cateid), textOf(entry.catename));
       mark(items[0]);
       showList(items[0]);
     });

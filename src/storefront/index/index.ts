@@ -4,7 +4,7 @@ import type { Screen } from '../../frame/boot';
 import { $, h, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { numberOf, recordOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, isRecord, numberOf, recordOf, records, type ReplyRecord } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -105,7 +105,7 @@ export const screen: Screen = {
     send('index/advert', null, { sync: true, json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;
       track.replaceChildren(
-        ...records(recordOf(reply).data).map((slide) =>
+        ...records(dataOf(reply)).map((slide) =>
           h(
             'div',
             { class: 'slide', onTap: () => openScreen('bannerurl', textOf(slide.url)) },
@@ -125,9 +125,8 @@ export const screen: Screen = {
       for (let k = 0; k < count; k++) {
         const entry = found[String(k)];
         // One missing section, or one without its list, spoils the whole reply: the area stays empty.
-        if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return;
-        const section = entry as ReplyRecord;
-        if (!Array.isArray(section.list)) return;
+        if (!isRecord(entry) || !Array.isArray(entry.list)) return;
+        const section = entry;
         // A row that is no goods card is left out; the others still show.
         const cards = records(section.list);
         const goods = h('ul', { class: 'rec-goods' }, ...cards.map(goodsCard));
@@ -172,7 +171,7 @@ export const screen: Screen = {
           bar.textContent = NO_MORE;
           return;
         }
-        const goods = records(recordOf(reply).data);
+        const goods = records(dataOf(reply));
         bar.textContent = barText(goods);
         section.goods.append(...goods.map(goodsCard));
         section.next = asked + 1;

@@ -5,7 +5,7 @@ import { $, h, show, tap, tapWithin } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { recordOf, records, textOf } from '../../frame/reply';
+import { dataOf, records, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import './mycollection.css';
@@ -73,7 +73,7 @@ export const screen: Screen = {
         'li',
         { class: 'collect-row', attrs: { 'data-goods-id': goodsId } },
         tick,
-        h('img', { class: 'row-pic js-open', attrs: { src: media(textOf(item.cover_img)), alt: '' } }),
+        h('img', { class: 'row-pic js-open', attrs: { src: media(item.cover_img), alt: '' } }),
         h(
           'div',
           { class: 'row-info js-open' },
@@ -207,7 +207,7 @@ export const screen: Screen = {
 
     send('Collection/usersCollect', { access_token: token() }, { json: true }, (reply) => {
       // A row that is no favourite is left out; with none left the list says so.
-      rows = isZero(codeOf(reply)) ? records<CollectItem>(recordOf(reply).data).map(renderRow) : [];
+      rows = isZero(codeOf(reply)) ? records<CollectItem>(dataOf(reply)).map(renderRow) : [];
       list.replaceChildren(...rows.map((r) => r.node));
       showEmpty();
     });

@@ -4,7 +4,7 @@ import { $, h, hide, show, tap, tapWithin, textOf } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { recordOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, records, type ReplyRecord } from '../../frame/reply';
 import './search.css';
 
 function resultRow(card: ReplyRecord): HTMLElement {
@@ -33,7 +33,7 @@ export const screen: Screen = {
     tap($('.search-button'), () => {
       send('goods/search', { goods_name: field.value }, { json: true }, (reply) => {
         if (isZero(codeOf(reply))) {
-          results.replaceChildren(...records(recordOf(reply).data).map(resultRow));
+          results.replaceChildren(...records(dataOf(reply)).map(resultRow));
           hide(none);
         } else {
           results.replaceChildren();
