@@ -225,7 +225,7 @@ describe('format', () => {
     expect(format('1609430340', 'yyyy')).toBe(format(new Date(1609430340000), 'yyyy'));
   });
 
-  it.each([['昨天'], [undefined as unknown as string], [new Date(NaN)]])(
+  it.each([['昨天'], [''], [undefined as unknown as string], [null as unknown as string], [new Date(NaN)]])(
     'an unreadable time %s gives nothing',
     (time) => {
       expect(format(time, 'yyyy-MM-dd hh:mm')).toBe('');
@@ -435,7 +435,7 @@ describe('videos', () => {
     const got: string[] = [];
     videoCapture((url) => got.push(url));
     expect(p.videoCamera.last.options).toEqual({ resolution: '1280*720', format: 'mp4' });
-    p.videoCamera.last.finish('_doc/v1.mp4');
+    p.videoCamera.last.pick('_doc/v1.mp4');
     vi.advanceTimersByTime(0);
     expect(got).toEqual(['file://_doc/v1.mp4']);
   });
@@ -443,14 +443,14 @@ describe('videos', () => {
   it.each([
     [
       'recording fails',
-      (): void => p.videoCamera.last.fail('相机不可用'),
+      (): void => p.videoCamera.last.cancel('相机不可用'),
       'Capture video failed: 相机不可用',
     ],
     [
       'the path cannot be resolved',
       (): void => {
         p.files.unresolvable.add('_doc/gone.mp4');
-        p.videoCamera.last.finish('_doc/gone.mp4');
+        p.videoCamera.last.pick('_doc/gone.mp4');
       },
       '读取文件错误：no such file: _doc/gone.mp4',
     ],
@@ -1116,6 +1116,8 @@ describe('getBDpoint', () => {
   it.each([
     ['a status other than 0', { status: 2, message: '密钥无效' }, ['地址转换失败']],
     ['status 0 without a result', { status: 0, result: [] }, ['地址转换失败']],
+    ['a result that is no point', { status: 0, result: [5, { x: 'a', y: 2 }] }, ['地址转换失败']],
+    ['a JSON null body', null, ['地址转换失败']],
     ['no reply', NO_REPLY, []],
     ['a reply that is no JSON', raw('callback({})', 'text/javascript'), []],
     ['an HTTP error', raw('{"status":0}', 'application/json', 502), []],

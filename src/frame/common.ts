@@ -10,6 +10,8 @@ import type { Drawable } from '../platform/imaging';
 import type { OAuthService, OAuthUserInfo } from '../platform/oauth';
 import { config } from './config';
 import { decodeParam, getUrlParam } from './params';
+import { setLabel } from './dom';
+import { numberOf, recordOf, records } from './reply';
 import './common.css';
 
 export { getUrlParam };
@@ -55,13 +57,18 @@ function handOver(path: string, callback: (address: string) => void): void {
   );
 }
 
-/** One picture from the gallery; `callback` runs only when one was really picked. */
-export function galleryImg(callback: (address: string) => void): void {
+/** One file of the gallery of `filter`'s kind; `callback` runs only when one was really picked. */
+function fromGallery(filter: 'image' | 'video', callback: (address: string) => void): void {
   platform().gallery.pick(
-    { filter: 'image' },
+    { filter },
     (path) => handOver(path, callback),
     (_error: PickError) => platform().ui.toast('取消选择'),
   );
+}
+
+/** One picture from the gallery; `callback` runs only when one was really picked. */
+export function galleryImg(callback: (address: string) => void): void {
+  fromGallery('image', callback);
 }
 
 /** One photo from the camera, stored as JPEG; `callback` runs only when one was really taken. */
@@ -75,11 +82,7 @@ export function cameraImg(callback: (address: string) => void): void {
 
 /** One video from the gallery; `callback` runs only when one was really picked. */
 export function chooseVideo(callback: (address: string) => void): void {
-  platform().gallery.pick(
-    { filter: 'video' },
-    (path) => handOver(path, callback),
-    (_error: PickError) => platform().ui.toast('取消选择'),
-  );
+  fromGallery('video', callback);
 }
 
 /** A video recorded with the camera's first resolution and format; `callback` gets its local URL. */
@@ -159,13 +162,13 @@ export function uploadImg(url: string, path: string, key: string): void {
 export function pageTransition(address: string, animation?: string): void {
   if (!common.isFirst) return;
   const { windows, dialogs, host } = platform();
-  if (windows.inRuntime) dialogs.showWaiting();
   common.isFirst = false;
   setTimeout(() => (common.isFirst = true), 500);
   if (!windows.inRuntime) {
     host.open(address);
     return;
   }
+  dialogs.showWaiting();
   const shownWith = animation || (androidBelow44() ? 'slide-in-right' : 'pop-in');
   const show = (): void => windows.show(address, shownWith, 250, () => dialogs.closeWaiting());
   if (windows.exists(address)) show();
@@ -315,9 +318,10 @@ export function playAudio(address: string): void {
     common.play = null;
   }
   const name = voiceCacheName(address);
-  const at = readVoiceCache().name.indexOf(name);
+  const cached = readVoiceCache();
+  const at = cached.name.indexOf(name);
   if (at >= 0) {
-    startPlaying(readVoiceCache().path[at]);
+    startPlaying(cached.path[at]);
     return;
   }
   downloads.download(address, (status, path) => {
@@ -340,9 +344,14 @@ const AUTH_INDEX = '$authIndex';
 /** The page's OAuth login area that `thirdparty` fills. */
 export const OAUTH_AREA = '.oauth-area';
 
+/** Whether the phone's browser says it is Android. */
+function isAndroid(ua = platform().userAgent.text()): boolean {
+  return /Android|Adr/.test(ua);
+}
+
 function appInstalled(id: 'weixin' | 'qq'): boolean {
   const { nativeApps } = platform();
-  if (/Android|Adr/.test(platform().userAgent.text()))
+  if (isAndroid())
     return nativeApps.androidPackageInstalled(id === 'weixin' ? 'com.tencent.mm' : 'com.tencent.mobileqq');
   return nativeApps.iosAppInstalled(id);
 }
@@ -515,7 +524,7 @@ export function removeRepeatArray<T>(list: T[]): T[] {
 
 /** The page's elements marked "only-android" sit 1 px lower on Android. */
 export function onlyAndroid(): void {
-  if (!/Android|Adr/.test(platform().userAgent.text())) return;
+  if (!isAndroid()) return;
   for (const element of document.querySelectorAll<HTMLElement>('.only-android')) {
     if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
     element.style.top = '1px';
@@ -557,8 +566,8 @@ export function loadingOut(): void {
  * text is a server time in Unix seconds.
  */
 export function format(time: Date | number | string, pattern: string): string {
-  const date = time instanceof Date ? time : new Date(Number(time) * 1000);
-  // A time that cannot be read (a text, nothing) shows as nothing, never as "NaN".
+  const date = time instanceof Date ? time : new Date(numberOf(time, NaN) * 1000);
+  // A time that cannot be read (a text, nothing) shows as nothing, never as "NaN" or 1970.
   if (Number.isNaN(date.getTime())) return '';
   let out = pattern;
   const year = /y+/.exec(out);
@@ -644,7 +653,6 @@ export function scrollUpDown(
 
   let refresh = false;
   let load = false;
-  let result: PullResult = 0;
 
   drag.bind(content, {
     drag() {
@@ -655,12 +663,9 @@ export function scrollUpDown(
         if (t > b && !refresh) {
           refresh = true;
           barText(top, PULL_RELEASE);
-        } else if (t <= b) {
-          result = 0;
-          if (refresh) {
-            refresh = false;
-            barText(top, PULL_DOWN);
-          }
+        } else if (t <= b && refresh) {
+          refresh = false;
+          barText(top, PULL_DOWN);
         }
       } else if (t < 0) {
         if (-t > h - a + 10) {
@@ -668,32 +673,26 @@ export function scrollUpDown(
             load = true;
             barText(bottom, PULL_UP_RELEASE);
           }
-        } else {
-          result = 0;
-          if (load) {
-            load = false;
-            barText(bottom, PULL_UP);
-          }
+        } else if (load) {
+          load = false;
+          barText(bottom, PULL_UP);
         }
-      } else {
-        result = 0;
       }
     },
     dragEnd() {
       ({ contentHeight: h, areaHeight: a } = drag.measure(content));
+      // Only a pull past a threshold is a result, reported once: any other drag end says 0.
+      let reported: PullResult = 0;
       if (load) {
-        result = 1;
+        reported = 1;
         load = false;
         barSpinner(bottom);
       } else if (refresh) {
-        result = -1;
+        reported = -1;
         refresh = false;
         barSpinner(top);
         top.classList.add('pull-top-shown');
       }
-      // A result is reported once: a drag end that no pull past a threshold preceded says 0.
-      const reported = result;
-      result = 0;
       callback(reported, content);
     },
   });
@@ -769,7 +768,7 @@ export function videoImg(video: HTMLVideoElement, callback: (dataUrl: string) =>
     if (video.currentTime > 0.00005) video.pause();
   });
   video.addEventListener('pause', () => {
-    callback(platform().imaging.toPng(video, video.videoWidth / 2, video.videoHeight / 2));
+    callback(getBase64Image(video, 0.5));
   });
 }
 
@@ -827,7 +826,7 @@ export function browserType(): BrowserType {
     gecko: ua.includes('Gecko') && !ua.includes('KHTML'),
     mobile: /AppleWebKit.*Mobile/.test(ua),
     ios: /\(i[^;]+;( U;)? CPU.+Mac OS X/.test(ua),
-    android: ua.includes('Android') || ua.includes('Adr'),
+    android: isAndroid(ua),
     iPhone: ua.includes('iPhone'),
     iPad: ua.includes('iPad'),
     webApp: !ua.includes('Safari'),
@@ -885,10 +884,7 @@ export function formatPassTime(start: number): string {
 export function countDown(selector: string, seconds: number): void {
   const button = document.querySelector<HTMLButtonElement | HTMLInputElement>(selector);
   if (!button) return;
-  const show = (text: string): void => {
-    if (button instanceof HTMLInputElement) button.value = text;
-    else button.textContent = text;
-  };
+  const show = (text: string): void => setLabel(button, text);
   let left = seconds;
   button.disabled = true;
   show(`${left}s后重新发送`);
@@ -925,18 +921,22 @@ export function getBDpoint(point: MapPoint, callback: (point: { lng: string; lat
   });
   platform().http.get(`${config.map_service}/geoconv/v1/?${query}`, (reply) => {
     if (!reply || reply.status < 200 || reply.status >= 300) return;
-    let body: { status?: unknown; result?: { x?: unknown; y?: unknown }[] } | null;
+    let body: unknown;
     try {
       body = JSON.parse(reply.text);
     } catch {
       return;
     }
-    const first = body?.status === 0 && Array.isArray(body.result) ? body.result[0] : undefined;
-    if (!first) {
+    const found = recordOf(body);
+    const first = found.status === 0 ? records(found.result)[0] : undefined;
+    const lng = numberOf(first?.x, NaN);
+    const lat = numberOf(first?.y, NaN);
+    // No point, or one without readable coordinates: never "NaN" for the caller.
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) {
       platform().ui.toast('地址转换失败');
       return;
     }
-    callback({ lng: Number(first.x).toFixed(6), lat: Number(first.y).toFixed(6) });
+    callback({ lng: lng.toFixed(6), lat: lat.toFixed(6) });
   });
 }
 

@@ -77,4 +77,10 @@ export function isShown(node: HTMLElement): boolean {
   return !node.hidden && node.style.display !== 'none';
 }
 
+/** The label of a button, which may be an `<input>` (its value) or any other element (its text). */
+export function setLabel(button: HTMLElement, label: string): void {
+  if (button instanceof HTMLInputElement) button.value = label;
+  else button.textContent = label;
+}
+
 export { textOf } from './reply';

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { codeOf, isCode, send, type ApiReply, type Fields } from './api';
-import { tap } from './dom';
+import { setLabel, tap } from './dom';
 
 export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
 
@@ -36,11 +36,6 @@ export interface SmsCodeSetup {
   startText?: string;
   /** "60秒后重新获取验证码" in the app. */
   countText?: (seconds: number) => string;
-}
-
-function setLabel(button: HTMLElement, label: string): void {
-  if (button instanceof HTMLInputElement) button.value = label;
-  else button.textContent = label;
 }
 
 /**

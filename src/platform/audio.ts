@@ -38,9 +38,17 @@ export interface AudioService {
   createPlayer(path: string): AudioPlayer;
 }
 
-function errorOf(e: unknown): AudioError {
-  const error = e as { name?: string; message?: string } | null;
-  return { code: error?.name ?? 'error', message: error?.message ?? String(e) };
+/** What the browser threw or reported, as the service's error; never "[object Event]" or "null". */
+export function errorOf(e: unknown): AudioError {
+  const error = (e !== null && typeof e === 'object' ? e : {}) as { name?: unknown; message?: unknown };
+  const code = typeof error.name === 'string' && error.name !== '' ? error.name : 'error';
+  const message =
+    typeof error.message === 'string' && error.message !== ''
+      ? error.message
+      : typeof e === 'string'
+        ? e
+        : code;
+  return { code, message };
 }
 
 function browserRecorder(): AudioRecorder {

@@ -8,8 +8,8 @@
  * installed checks answer for the stand-ins this build has: the WeChat stand-in is there,
  * no QQ.
  */
-import { keepFile } from './files';
-import { answerButton, bottomSheet, el } from './standin';
+import { chooseFile } from './gallery';
+import { answerButton, bottomSheet, el, holdTapsUntilShown } from './standin';
 
 export interface ActivityRequest {
   action: string;
@@ -57,18 +57,12 @@ function videoCaptureStandIn(request: ActivityRequest, answered: (data: Activity
   });
   record.addEventListener('click', () => {
     close();
-    const input = el('input', '', undefined, { display: 'none' });
-    input.type = 'file';
-    input.accept = 'video/*';
-    input.setAttribute('capture', 'environment');
-    document.body.append(input);
-    const over = (file: File | undefined): void => {
-      input.remove();
-      answered(file ? { uri: keepFile(file) } : null);
-    };
-    input.addEventListener('change', () => over(input.files?.[0]));
-    input.addEventListener('cancel', () => over(undefined));
-    input.click();
+    chooseFile(
+      'video/*',
+      'environment',
+      (path) => answered({ uri: path }),
+      () => answered(null),
+    );
   });
   row.append(cancel, record);
   sheet.append(
@@ -76,6 +70,8 @@ function videoCaptureStandIn(request: ActivityRequest, answered: (data: Activity
     el('p', 'pf-intent-text', limit ? `最长 ${limit} 秒` : '', { margin: '0', color: '#999' }),
     row,
   );
+  // The tap that opened the sheet must not also answer it.
+  holdTapsUntilShown(sheet);
 }
 
 export const browserNativeApps: NativeApps = {

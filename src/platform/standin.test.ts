@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserOAuth, type OAuthService } from './oauth';
+import { browserNativeApps } from './nativeapps';
 import { browserPayment } from './payment';
 import { browserShare, type ShareService } from './share';
 import { TAP_GUARD_MS } from './standin';
@@ -43,6 +44,18 @@ describe.each([
         vi.fn(),
       );
       return done;
+    },
+  ],
+  [
+    'Android video capture',
+    '取消',
+    () => {
+      const answered = vi.fn();
+      browserNativeApps.startActivity(
+        { action: 'android.media.action.VIDEO_CAPTURE', extras: {}, requestCode: 200 },
+        answered,
+      );
+      return answered;
     },
   ],
   [

@@ -1,11 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserNativeApps } from './nativeapps';
 import { browserStatusBar } from './statusbar';
 
 beforeEach(() => {
+  vi.useFakeTimers();
   document.body.replaceChildren();
   document.head.replaceChildren();
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A tap on the sheet's button once the sheet has been shown (it takes none before). */
+const tapWhenShown = (root: ParentNode, label: string): void => {
+  vi.advanceTimersByTime(1000);
+  [...root.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+};
 
 describe('browser stand-ins of phone services a browser lacks', () => {
   it('the status-bar colour paints the theme colour and a strip marked 演示; it is read back', () => {
@@ -32,7 +42,7 @@ describe('browser stand-ins of phone services a browser lacks', () => {
     const sheet = document.querySelector('[role="dialog"]')!;
     expect(sheet.getAttribute('aria-label')).toBe('系统录像（演示）');
     expect(sheet.textContent).toContain('最长 15 秒');
-    [...sheet.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click();
+    tapWhenShown(sheet, '取消');
     expect(answered).toHaveBeenCalledWith(null);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
@@ -43,7 +53,7 @@ describe('browser stand-ins of phone services a browser lacks', () => {
       { action: 'android.media.action.VIDEO_CAPTURE', extras: {}, requestCode: 200 },
       () => {},
     );
-    [...document.querySelectorAll('button')].find((b) => b.textContent === '录像')!.click();
+    tapWhenShown(document, '录像');
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
     expect([input.accept, input.getAttribute('capture')]).toEqual(['video/*', 'environment']);
     expect(clicked).toHaveBeenCalledOnce();

@@ -10,7 +10,7 @@ export interface PendingPick<O> {
   cancel(message?: string): void;
 }
 
-function pending<O>(
+export function pending<O>(
   options: O,
   done: (path: string) => void,
   failed: (error: PickError) => void,

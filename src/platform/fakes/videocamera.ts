@@ -1,12 +1,9 @@
 import type { PickError } from '../gallery';
 import type { VideoCamera, VideoRecordOptions } from '../videocamera';
+import { pending, type PendingPick } from './pickers';
 
-export interface PendingRecording {
-  options: VideoRecordOptions;
-  /** Recording ended; the video is at `path`. */
-  finish(path: string): void;
-  fail(message?: string): void;
-}
+/** A recording under way: `pick` ends it with the video at a path, `cancel` ends it without one. */
+export type PendingRecording = PendingPick<VideoRecordOptions>;
 
 export class FakeVideoCamera implements VideoCamera {
   resolutions = ['1280*720', '640*480'];
@@ -23,11 +20,7 @@ export class FakeVideoCamera implements VideoCamera {
     done: (path: string) => void,
     failed: (error: PickError) => void,
   ): void {
-    this.recordings.push({
-      options,
-      finish: (path) => done(path),
-      fail: (message = '用户取消') => failed({ code: 12, message }),
-    });
+    this.recordings.push(pending(options, done, failed));
   }
   get last(): PendingRecording {
     const r = this.recordings.at(-1);
