@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test';
-import { signIn } from './session';
+import { test, expect, type APIRequestContext } from '@playwright/test';
+import { signIn, type Session } from './session';
 import { fillAddress } from './steps';
 
 /**
@@ -7,6 +7,14 @@ import { fillAddress } from './steps';
  * confirmation → my exchanges → receipt confirmed. The seeded shopper (uid 1) has 860 points
  * and a default address; the second shopper has neither.
  */
+
+/** The shopper's points as the server counts them. */
+async function pointsOf(request: APIRequestContext, session: Session): Promise<unknown> {
+  const reply = await request.post('/index.php/api/users/integralList', {
+    form: { ...session, integral_type: '1', page: '1' },
+  });
+  return (await reply.json()).points;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
@@ -17,14 +25,7 @@ test('a shopper exchanges points for a gift, has it delivered and confirms recei
   request,
 }) => {
   const session = await signIn(page, request, '13800138000');
-  const points = async () =>
-    (
-      await (
-        await request.post('/index.php/api/users/integralList', {
-          form: { ...session, integral_type: '1', page: '1' },
-        })
-      ).json()
-    ).points;
+  const points = () => pointsOf(request, session);
   expect(await points()).toBe(860);
 
   await page.goto('/giftexch.html');
@@ -115,8 +116,5 @@ test('a double tap on "确认兑换" exchanges one gift and spends the points on
   await expect(page.locator('.exch-row')).toHaveCount(before + 1);
 
   expect(await exchanges()).toBe(before + 1);
-  const points = await request.post('/index.php/api/users/integralList', {
-    form: { ...session, integral_type: '1', page: '1' },
-  });
-  expect((await points.json()).points).toBe(560);
+  expect(await pointsOf(request, session)).toBe(560);
 });

@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { closePaidNotice } from './steps';
 import { signIn } from './session';
 
 /**
@@ -29,12 +30,7 @@ test('a double tap on "确认充值" opens one payment sheet and tops the balanc
   await expect(sheets).toHaveCount(1);
   await sheets.getByRole('button', { name: '支付成功' }).click();
 
-  // "付费成功" once; closing it reloads the screen with the new balance.
-  const paid = page.getByRole('alertdialog');
-  await expect(paid).toHaveCount(1);
-  await expect(paid).toContainText('付费成功');
-  await paid.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.recharge-balance')).toHaveText('您的当前余额：550.00元');
+  await closePaidNotice(page, '550.00');
   await expect(sheets).toHaveCount(0);
 
   const reply = await request.post('/index.php/api/users/balance', {

@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { closePaidNotice } from './steps';
 import { signIn } from './session';
 
 /**
@@ -85,8 +86,5 @@ test('an unsigned "paid" notice credits nothing; the stand-in sheet\'s signed on
   expect((await credit.json()).error_code).not.toBe(0);
 
   await sheet.getByRole('button', { name: '支付成功' }).click();
-  const paid = page.getByRole('alertdialog');
-  await expect(paid).toContainText('付费成功');
-  await paid.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.recharge-balance')).toHaveText('您的当前余额：510.00元');
+  await closePaidNotice(page, '510.00');
 });

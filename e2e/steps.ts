@@ -22,3 +22,15 @@ export async function fillAddress(page: Page): Promise<void> {
   await page.locator('.js-town').fill('文三路168号3幢502室');
   await page.getByRole('button', { name: '确认' }).click();
 }
+
+/**
+ * Once the server has credited a top-up the shopper sees "付费成功" (once); closing it reloads
+ * `recharge` with the new balance.
+ */
+export async function closePaidNotice(page: Page, balance: string): Promise<void> {
+  const paid = page.getByRole('alertdialog');
+  await expect(paid).toHaveCount(1);
+  await expect(paid).toContainText('付费成功');
+  await paid.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.recharge-balance')).toHaveText(`您的当前余额：${balance}元`);
+}

@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn } from './session';
-import { closeLoginCoupon } from './steps';
+import { closeLoginCoupon, closePaidNotice } from './steps';
 
 /**
  * The wallet road of the seeded shopper (uid 1, balance 500.00): the balance records, a top-up
@@ -29,12 +29,7 @@ async function payStandIn(page: Page, channel: string, amount: string, balance: 
   await expect(standIn.locator('.pf-pay-title')).toHaveText(channel);
   await expect(standIn.locator('.pf-pay-amount')).toHaveText(`￥${amount}`);
   await standIn.getByRole('button', { name: '支付成功' }).click();
-  // Once the server has credited the top-up the shopper sees "付费成功"; closing it reloads
-  // the screen with the new balance.
-  const paid = page.getByRole('alertdialog');
-  await expect(paid).toContainText('付费成功');
-  await paid.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.recharge-balance')).toHaveText(`您的当前余额：${balance}元`);
+  await closePaidNotice(page, balance);
 }
 
 test('a top-up with Alipay and one with WeChat Pay raise the balance in the records', async ({

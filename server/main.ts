@@ -13,6 +13,12 @@ import { handOutOddRows } from './oddrows';
 import { isMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS } from './multipart';
 
 const ROOT = resolve(import.meta.dirname, '..');
+
+/** What the tests may switch, only on a server started with resets allowed. */
+const TEST_SWITCHES: Record<string, (() => Record<string, boolean>) | undefined> = {
+  '/__reset': () => (resetDb(), { reset: true }),
+  '/__oddrows': () => (handOutOddRows(), { oddRows: true }),
+};
 const MEDIA = resolve(import.meta.dirname, 'media');
 const API = '/index.php/api/';
 
@@ -115,14 +121,10 @@ export async function startServer(
         res.writeHead(204).end();
         return;
       }
-      if (req.method === 'POST' && url.pathname === '/__reset' && options.allowReset) {
-        resetDb();
-        sendJson(res, 200, { reset: true });
-        return;
-      }
-      if (req.method === 'POST' && url.pathname === '/__oddrows' && options.allowReset) {
-        handOutOddRows();
-        sendJson(res, 200, { oddRows: true });
+      const testSwitch =
+        options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
+      if (testSwitch) {
+        sendJson(res, 200, testSwitch());
         return;
       }
       if (url.pathname.startsWith(API)) {

@@ -10,7 +10,7 @@ import { useFaceDir } from './actions/profile';
 import { paymentCodes } from './actions/commission';
 import { startServer } from './main';
 import { parseMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS, type UploadLimits } from './multipart';
-import { callAction, encodeFormData, PNG, type FormPart } from './testkit';
+import { callAction, encodeFormData, formDataOf, PNG, type FormPart } from './testkit';
 import { db, newToken, resetDb } from './store';
 
 const file = (bytes: number, name = 'a.png'): [Blob, string] => [new Blob([Buffer.alloc(bytes, 7)]), name];
@@ -160,13 +160,7 @@ describe('uploads through the server', () => {
     const res = await fetch(`${base}/index.php/api/${action}`, { method: 'POST', body, headers });
     return { status: res.status, reply: await res.json() };
   };
-  const form = (parts: FormPart[]): FormData => {
-    const data = new FormData();
-    for (const [name, value, filename] of parts)
-      if (typeof value === 'string') data.append(name, value);
-      else data.append(name, value, filename);
-    return data;
-  };
+  const form = formDataOf;
   /** The server still answers an ordinary request. */
   const stillServes = async () =>
     expect(

@@ -5,6 +5,9 @@
 import { db, nextId, type Row } from './store';
 import { now } from './api';
 
+/** The fields of a line that title its three option levels. */
+export const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+
 export interface OrderLine extends Row {
   goods_id: number;
   goods_name: string;

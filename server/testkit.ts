@@ -1,5 +1,6 @@
 /** What the server's tests share: calling a registered action as the server would. */
 import { actionHandler, Form } from './api';
+import { parseMultipart } from './multipart';
 import type { Row } from './store';
 
 /**
@@ -46,16 +47,30 @@ export function paidNotice(orderInfo: string): Record<string, string> {
 
 /** The first bytes of a PNG picture, then a few of its own. */
 export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+/** The first bytes of a JPEG picture, then a few of its own. */
+export const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
 
 /** A field of a multipart body: name, value, and the file name of a file. */
 export type FormPart = [string, string | Blob, string?];
 
-/** A body encoded as a browser encodes a FormData, with its content type. */
-export async function encodeFormData(parts: FormPart[]): Promise<{ body: Buffer; type: string }> {
+export function formDataOf(parts: FormPart[]): FormData {
   const data = new FormData();
   for (const [name, value, filename] of parts)
     if (typeof value === 'string') data.append(name, value);
     else data.append(name, value, filename);
+  return data;
+}
+
+/** A body encoded as a browser encodes a FormData, with its content type. */
+export async function encodeFormData(parts: FormPart[] | FormData): Promise<{ body: Buffer; type: string }> {
+  const data = parts instanceof FormData ? parts : formDataOf(parts);
   const request = new Request('http://x/', { method: 'POST', body: data });
   return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type')! };
+}
+
+/** Runs `action` on an upload as the phone's upload task sends it, read by the server's own parser. */
+export async function uploadAction(action: string, parts: FormPart[] | FormData): Promise<Row> {
+  const { body, type } = await encodeFormData(parts);
+  const parsed = await parseMultipart(body, type);
+  return callAction(action, new Form(parsed.fields, parsed.files));
 }

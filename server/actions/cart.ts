@@ -4,12 +4,10 @@
  */
 import { fail, ok, register, withUser, type Form } from '../api';
 import { db, type Row, type User } from '../store';
-import { createOrder, goodsAmount, type OrderLine } from '../orders';
+import { createOrder, goodsAmount, LEVEL_TITLE, type OrderLine } from '../orders';
 import { couponFits, couponOf } from './coupons';
 
 /** The reply fields that title the three option levels. */
-const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
-
 /** What the cart screen reads of a line (the row also keeps `uid` and `spec_id`). */
 const LINE_FIELDS = [
   'id',

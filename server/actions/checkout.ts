@@ -9,12 +9,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, now, ok, register, registerGet, text, userOf, withUser, type Form } from '../api';
 import { db, fixture, hashPassword, onReset, type User } from '../store';
-import { orderOf, type Order, type OrderLine } from '../orders';
+import { LEVEL_TITLE, orderOf, type Order, type OrderLine } from '../orders';
 import { couponFits, couponOf, useCoupon } from './coupons';
 
 /** The reply fields that title the three option levels. */
-const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
-
 interface CheckoutSeed {
   free_delivery_from: string;
   /** Freight per goods line by goods id, with a default. */
@@ -150,12 +148,14 @@ const SUCCESS = 'TRADE_SUCCESS';
  * comes with the trade's order information, so that only the paid trade, for its own amount,
  * can ever be reported paid.
  */
-function noticeSign(tradeNo: string, amount: string, status: string): string {
-  const told = new URLSearchParams({ out_trade_no: tradeNo, total_amount: amount, trade_status: status });
+function successSign(trade: Trade): string {
+  const told = new URLSearchParams({
+    out_trade_no: trade.no,
+    total_amount: yuan(trade.cents),
+    trade_status: SUCCESS,
+  });
   return createHmac('sha256', notifySecret()).update(told.toString()).digest('hex');
 }
-
-const successSign = (trade: Trade): string => noticeSign(trade.no, yuan(trade.cents), SUCCESS);
 
 function signedBy(form: Form, trade: Trade): boolean {
   const expected = Buffer.from(successSign(trade));

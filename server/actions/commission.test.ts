@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Form } from '../api';
-import { parseMultipart } from '../multipart';
 import { db, newToken, resetDb, type Row } from '../store';
-import { callAction } from '../testkit';
+import { callAction, uploadAction } from '../testkit';
 import { paymentCodes } from './commission';
 import './share';
 
@@ -11,12 +9,7 @@ let token: string;
 const call = callAction;
 
 /** The upload as the phone's upload task sends it: a real multipart body, read as the server reads it. */
-async function upload(action: string, body: FormData): Promise<Row> {
-  const request = new Request('http://shop.test/', { method: 'POST', body });
-  const bytes = Buffer.from(await request.arrayBuffer());
-  const parts = await parseMultipart(bytes, request.headers.get('content-type')!);
-  return callAction(action, new Form(parts.fields, parts.files));
-}
+const upload = (action: string, body: FormData): Promise<Row> => uploadAction(action, body);
 
 function alipay(fields: Record<string, string> = {}): FormData {
   const body = new FormData();

@@ -3,10 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { Form } from '../api';
-import { parseMultipart } from '../multipart';
 import { db, newToken, resetDb } from '../store';
-import { callAction, encodeFormData, PNG } from '../testkit';
+import { JPG, PNG, uploadAction, type FormPart } from '../testkit';
 import { pictureKind, useFaceDir } from './profile';
 import './users';
 
@@ -14,14 +12,8 @@ const dir = mkdtempSync(join(tmpdir(), 'faces-'));
 useFaceDir(dir);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function upload(parts: [string, string | Blob, string?][]): Promise<any> {
-  const { body, type } = await encodeFormData(parts);
-  const parsed = await parseMultipart(body, type);
-  return callAction('users/editData', new Form(parsed.fields, parsed.files));
-}
+const upload = (parts: FormPart[]): Promise<any> => uploadAction('users/editData', parts);
 
 let token: string;
 beforeEach(() => {

@@ -3,42 +3,24 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { Form } from '../api';
-import { parseMultipart } from '../multipart';
 import { newToken, resetDb, type Row } from '../store';
-import { callAction } from '../testkit';
+import { callAction, JPG, PNG, uploadAction, type FormPart } from '../testkit';
 import { MAX_PICTURES, PAGE_SIZE, recipes, useMenuDir } from './recipes';
 
 const dir = mkdtempSync(join(tmpdir(), 'menu-'));
 useMenuDir(dir);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
-
 const call = (action: string, fields: Record<string, string> = {}) => callAction(action, fields);
 
-type Part = [string, string | Blob, string?];
-
 /** The action as the upload task reaches it: a multipart body, read by the server's parser. */
-async function upload(parts: Part[]): Promise<Row> {
-  const data = new FormData();
-  for (const [name, value, filename] of parts)
-    if (typeof value === 'string') data.append(name, value);
-    else data.append(name, value, filename);
-  const request = new Request('http://x/', { method: 'POST', body: data });
-  const parsed = await parseMultipart(
-    Buffer.from(await request.arrayBuffer()),
-    request.headers.get('content-type')!,
-  );
-  return callAction('Menu/addMenu', new Form(parsed.fields, parsed.files));
-}
+const upload = (parts: FormPart[]): Promise<Row> => uploadAction('Menu/addMenu', parts);
 
 let token: string;
 const form = (
   over: Record<string, string> = {},
-  files: Part[] = [['uploadkey1', new Blob([PNG]), '../../evil.png']],
-): Part[] => [
+  files: FormPart[] = [['uploadkey1', new Blob([PNG]), '../../evil.png']],
+): FormPart[] => [
   ...Object.entries({
     client: 'Quorvix+',
     uid: '12345678',
@@ -139,7 +121,7 @@ describe('recipe actions', () => {
       Array.from({ length: MAX_PICTURES + 1 }, (_, i) => [`uploadkey${i + 1}`, new Blob([PNG]), 'a.png']),
       4,
     ],
-  ] as [string, Record<string, string>, Part[] | undefined, number][])(
+  ] as [string, Record<string, string>, FormPart[] | undefined, number][])(
     'refuses an upload from %s with code %s, storing nothing',
     async (_, over, files, code) => {
       const before = recipes.length;

@@ -94,7 +94,8 @@ describe('users/recharge', () => {
     const info = getHandler('/b.php')!(form({ name: '0.5', access_token: token }), new URLSearchParams());
     const text = isTextReply(info) ? info.text : '{}';
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
-    expect(isTextReply(callAction('Wxnotify/notify', { ...paidNotice(text), sign: '' }))).toBe(true);
+    const unsigned = callAction('Wxnotify/notify', { ...paidNotice(text), sign: '' });
+    expect(isTextReply(unsigned) ? unsigned.text : unsigned).toBe('fail');
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
     callAction('Wxnotify/notify', paidNotice(text));
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(0);
