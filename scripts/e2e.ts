@@ -20,7 +20,7 @@ const server = await startServer({ port, dist, allowReset: true, quiet: !process
 const status = await new Promise<number | null>((done) => {
   spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base },
+    env: { ...process.env, E2E_BASE_URL: base, E2E_DIST: dist },
   }).on('exit', done);
 });
 await server.close();
