@@ -1,8 +1,9 @@
 import type { GuardEntry } from '../guards';
-import { tapOn } from '../steps';
+import { fill, tapOn } from '../steps';
 import { GIFT_SURE } from '../shapes/promotions';
 import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
 import { screen as myintegral } from '../../src/promotions/myintegral/myintegral';
+import { screen as uploadmenu } from '../../src/promotions/uploadmenu/uploadmenu';
 
 export const promotions: GuardEntry[] = [
   {
@@ -33,5 +34,26 @@ export const promotions: GuardEntry[] = [
     },
     tap: tapOn('.integral-cash'),
     action: 'users/turnCash',
+  },
+  {
+    name: 'uploadmenu 上传审核',
+    page: 'promotions/uploadmenu/uploadmenu',
+    screen: uploadmenu,
+    replies: {},
+    prepare: (p) => {
+      fill({ '.menu-name': '红烧肉' })();
+      p.editor.write('.explain-editor', '<b>家常</b>');
+      p.editor.write('.process-editor', '<p>慢炖</p>');
+      tapOn('.slot[data-slot="1"] img')();
+      p.gallery.last.pick('blob:main');
+    },
+    tap: tapOn('.upload-button'),
+    // The recipe is an upload task, not a request; its answer is the task's HTTP status.
+    action: 'Menu/addMenu',
+    count: (p) => p.uploader.tasks.filter((task) => task.started).length,
+    answer: (p, status) => p.uploader.last.finish(status as number, ''),
+    fail: (p) => p.uploader.last.fail(),
+    // A success leaves for my recipes and stays busy until then.
+    again: 500,
   },
 ];

@@ -1,6 +1,7 @@
 import type { Screen } from '../../frame/boot';
 import { apiUrl } from '../../frame/api';
 import { $, h, tap, tapWithin } from '../../frame/dom';
+import { oneAtATime } from '../../frame/inflight';
 import { screenAddress } from '../../frame/nav';
 import { store, token, uid } from '../../frame/session';
 import { platform } from '../../platform';
@@ -80,6 +81,8 @@ export const screen: Screen = {
     };
     tapWithin(document, '.slot', (slot) => appendByGallery(slot));
 
+    // One recipe per intent: the upload task keeps the button busy until it has finished.
+    const uploading = oneAtATime();
     const upload = (): void => {
       const name = $<HTMLInputElement>('.menu-name').value;
       const explainHtml = explain.html();
@@ -100,7 +103,9 @@ export const screen: Screen = {
         return;
       }
       p.dialogs.showWaiting();
+      const release = uploading.hold();
       const task = p.uploader.createUpload(apiUrl('Menu/addMenu'), { method: 'POST' }, (outcome) => {
+        // A success stays busy: the screen leaves for my recipes.
         if (outcome.status === 200) {
           // The reply is kept as it came and read by nothing; its code is not judged.
           p.runtimeStore.setItem('uploader', outcome.responseText);
@@ -110,6 +115,7 @@ export const screen: Screen = {
           });
           return;
         }
+        release();
         p.ui.alert(`上传失败：${outcome.status}`, undefined, () => p.dialogs.closeWaiting());
       });
       task.addData('client', 'Quorvix+');
@@ -122,6 +128,6 @@ export const screen: Screen = {
       for (const entry of files) task.addFile(entry.path, entry.key);
       task.start();
     };
-    tap($('.upload-button'), upload);
+    tap($('.upload-button'), () => uploading.run(upload));
   },
 };
