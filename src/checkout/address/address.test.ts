@@ -164,6 +164,33 @@ describe('address: the region lists', () => {
     expect(optionTexts('.js-district')).toEqual(['请选择区/县', '西湖区', '余杭区']);
   });
 
+  // Two choices in a row on slow lists, answered in either order: only the list of what is
+  // chosen now shows (浙江省 then 江苏省; then 杭州市 then 宁波市).
+  const NINGBO = [{ id: 1030, name: '海曙区' }];
+  it.each([
+    ['the earlier list first', [0, 1]],
+    ['the later list first', [1, 0]],
+  ])('a list for a province or city no longer chosen changes nothing: %s', (_name, order) => {
+    const p = open();
+    p.http.hold('Address/ajaxAddress');
+    type($('.js-province'), '3');
+    type($('.js-province'), '4');
+    order.forEach((i) =>
+      p.http.pending[i].answer({ error_code: 0, data: [CHILDREN['3'], CHILDREN['4']][i] }),
+    );
+    settle(10);
+    expect(optionTexts('.js-city')).toEqual(['请选择城市', '苏州市']);
+
+    type($('.js-province'), '3');
+    p.http.pending[2].answer({ error_code: 0, data: CHILDREN['3'] });
+    settle(10);
+    type($('.js-city'), '103');
+    type($('.js-city'), '104');
+    order.forEach((i) => p.http.pending[3 + i].answer({ error_code: 0, data: [CHILDREN['103'], NINGBO][i] }));
+    settle(10);
+    expect(optionTexts('.js-district')).toEqual(['请选择区/县', '海曙区']);
+  });
+
   it('choosing a prompt again asks with an empty id and the list below holds what the server answers', () => {
     const p = open();
     choose('.js-province', '浙江省');

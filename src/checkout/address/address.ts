@@ -181,9 +181,11 @@ export const screen: Screen = {
     });
 
     // getshiid / chengshiajax: the province's cities; the district list is left as it is.
+    // A list that comes for a province or city no longer chosen changes nothing.
     province.addEventListener('change', () => {
       const id = province.value;
       send('Address/ajaxAddress', { id }, { json: true }, (reply) => {
+        if (province.value !== id) return;
         fillRegions(city, PROMPT.city, listOf(reply), true);
         citiesOf = id;
       });
@@ -193,6 +195,7 @@ export const screen: Screen = {
     city.addEventListener('change', () => {
       const id = city.value;
       send('Address/ajaxAddress', { id }, { json: true }, (reply) => {
+        if (city.value !== id) return;
         fillRegions(district, PROMPT.district, listOf(reply), false);
         districtsOf = id;
       });
