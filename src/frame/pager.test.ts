@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, NO_REPLY, type FakePlatform } from '../platform/fakes';
-import { BAR_END, BAR_MORE, createScrollPager, type ScrollPager } from './pager';
+import {
+  BAR_END,
+  BAR_MORE,
+  createScrollPager,
+  createTabbedPager,
+  type ScrollPager,
+  type TabbedPager,
+} from './pager';
+import { codeOf, isZero } from './api';
 import { isShown } from './dom';
 
 let p: FakePlatform;
@@ -144,5 +152,101 @@ describe('a pager whose list is no longer shown', () => {
     shown = false;
     vi.advanceTimersByTime(3000);
     expect([bar.textContent, refused]).toEqual([BAR_MORE, []]);
+  });
+});
+
+describe('a list under tabs', () => {
+  let first: HTMLElement;
+  let tabbed: TabbedPager<'a' | 'b'>;
+  const shownRows = () =>
+    [...document.querySelectorAll('li')]
+      .filter((li) => !li.closest('[hidden]') && isShown(li))
+      .map((li) => li.textContent);
+  const later = () =>
+    [...list.querySelectorAll<HTMLElement>('.page-group')].map((g) => [g.dataset.tab, isShown(g)]);
+
+  beforeEach(() => {
+    first = document.createElement('ul');
+    document.body.prepend(first);
+    tabbed = createTabbedPager({
+      tabs: ['a', 'b'],
+      action: 'users/list',
+      fields: (tab, firstPage) => ({ tab, first: firstPage ? 1 : 0 }),
+      pages: list,
+      bar,
+      showFirst: (reply, tab) => {
+        const names = isZero(codeOf(reply)) ? (reply.data as string[]) : [];
+        first.replaceChildren(
+          ...names.map((n) => Object.assign(document.createElement('li'), { textContent: `${tab}${n}` })),
+        );
+      },
+      render: (data, group, tab) => {
+        for (const n of data as string[])
+          group.append(Object.assign(document.createElement('li'), { textContent: `${tab}${n}` }));
+      },
+    });
+  });
+
+  // Each case: the tab shown when the replies come, then the order they are answered in.
+  it.each([
+    ['the earlier first page answered first', [0, 1]],
+    ['the later first page answered first', [1, 0]],
+  ])('only the first page asked for last fills the first list: %s', (_name, order) => {
+    p.http.hold('users/list');
+    tabbed.select('a');
+    tabbed.loadFirst('a');
+    tabbed.select('b');
+    const always: string[] = [];
+    tabbed.loadFirst('b', (reply) => always.push(String(reply.data)));
+    order.forEach((i) => p.http.pending[i].answer(page(String(i + 1))));
+    expect([shownRows(), always]).toEqual([['b2'], ['2']]);
+    expect(p.http.to('users/list').map((r) => r.body)).toEqual([
+      'tab=a&first=1&page=1',
+      'tab=b&first=1&page=1',
+    ]);
+  });
+
+  it('a later page counts for the tab it was asked for and shows only under it; its refusal leaves the bar of the tab shown', () => {
+    p.http.on('users/list', page('1'), page('2'), page('3'), { error_code: 1 });
+    tabbed.select('a');
+    tabbed.loadFirst('a');
+    vi.advanceTimersByTime(0);
+    tabbed.bottom();
+    vi.advanceTimersByTime(1001);
+    tabbed.select('b'); // the page of "a" comes after "b" is shown
+    vi.advanceTimersByTime(1000);
+    expect(later()).toEqual([['a', false]]);
+    expect(p.http.last('users/list')!.body).toBe('tab=a&first=0&page=2');
+    tabbed.bottom();
+    vi.advanceTimersByTime(2001);
+    expect(p.http.last('users/list')!.body).toBe('tab=b&first=0&page=2');
+    expect(later()).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+    tabbed.select('a');
+    expect(later()).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+    tabbed.bottom();
+    vi.advanceTimersByTime(1001);
+    tabbed.select('b');
+    vi.advanceTimersByTime(1000);
+    expect([p.http.last('users/list')!.body, bar.textContent]).toEqual(['tab=a&first=0&page=3', BAR_MORE]);
+  });
+
+  it('since() tells a reply whether a tab has been chosen after it was asked for', () => {
+    tabbed.select('a');
+    const stayed = tabbed.since();
+    expect(stayed()).toBe(true);
+    tabbed.select('a');
+    expect([stayed(), tabbed.since()(), tabbed.shown()]).toEqual([false, true, 'a']);
+  });
+
+  it('pages nothing while no tab is shown', () => {
+    tabbed.bottom();
+    vi.advanceTimersByTime(3000);
+    expect(p.http.sent).toEqual([]);
   });
 });

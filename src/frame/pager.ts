@@ -1,5 +1,6 @@
 import { codeOf, isZero, send, type ApiReply, type Fields } from './api';
-import { h, hide, show } from './dom';
+import { $all, h, hide, show } from './dom';
+import { latestOnly } from './inflight';
 
 export const BAR_MORE = '加载更多...';
 export const BAR_END = '没有更多加载';
@@ -100,4 +101,103 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
   };
 
   return { start, bottom, lastPage: () => lastPage, busy: () => lock.busy };
+}
+
+export interface TabbedPagerSetup<T extends string | number> {
+  tabs: readonly T[];
+  /** The module/action of every page of every tab. */
+  action: string;
+  /** A tab's fields besides `page`; `first` tells page 1 from a later page. */
+  fields: (tab: T, first: boolean) => Fields;
+  /** Whether page 1 and the later pages ask for a JSON reply. */
+  json?: { first?: boolean; later?: boolean };
+  /** Where the later pages go, one group per page, shown only under their own tab. */
+  pages: HTMLElement;
+  bar: HTMLElement;
+  /** Page 1 of the tab shown now (a slow page 1 of a tab left since never gets here). */
+  showFirst: (reply: ApiReply, tab: T) => void;
+  /** Builds the rows of a later page into its group. */
+  render: (data: unknown, group: HTMLElement, tab: T) => void;
+  /** The tab shown at start, before any load (none: nothing is paged until one is chosen). */
+  initial?: T;
+}
+
+export interface TabbedPager<T extends string | number> {
+  /** The tab shown now. */
+  shown(): T | null;
+  /** Shows `tab`: its later pages show, the other tabs' hide. */
+  select(tab: T): void;
+  /**
+   * Asks for page 1 of `tab`; only the latest such request may fill the first list.
+   * `always` reads every reply of this request, whichever tab is shown when it comes.
+   */
+  loadFirst(tab: T, always?: (reply: ApiReply) => void): void;
+  /** A bottom event of the window: the next page of the tab shown. */
+  bottom(): void;
+  /**
+   * For a reply that is no page: gives the test whether the shopper has chosen no tab since,
+   * so that a late reply keeps the screen on the tab chosen after it was asked for.
+   */
+  since(): () => boolean;
+}
+
+/**
+ * A list under tabs: one page counter per tab and one later-page request at a time across
+ * them. Page 1 of a tab goes through `latestOnly`; a later page is counted for the tab it
+ * was asked for and shown only under that tab; the bar and refusals belong to the tab shown.
+ */
+export function createTabbedPager<T extends string | number>(setup: TabbedPagerSetup<T>): TabbedPager<T> {
+  let shown: T | null = setup.initial ?? null;
+  let choices = 0;
+  const firstPages = latestOnly();
+  const lock: PagerLock = { busy: false };
+  const pagers = new Map<T, ScrollPager>();
+  for (const tab of setup.tabs) {
+    pagers.set(
+      tab,
+      createScrollPager({
+        action: setup.action,
+        fields: () => setup.fields(tab, false),
+        json: setup.json?.later,
+        list: setup.pages,
+        bar: setup.bar,
+        lock,
+        current: () => shown === tab,
+        render: (data, group) => {
+          group.dataset.tab = String(tab);
+          show(group, shown === tab);
+          setup.render(data, group, tab);
+        },
+      }),
+    );
+  }
+
+  return {
+    shown: () => shown,
+    select(tab) {
+      shown = tab;
+      choices += 1;
+      for (const group of $all(':scope > .page-group', setup.pages))
+        show(group, group.dataset.tab === String(tab));
+    },
+    loadFirst(tab, always) {
+      const latest = firstPages.next();
+      send<ApiReply>(
+        setup.action,
+        { ...setup.fields(tab, true), page: 1 },
+        { json: setup.json?.first },
+        (reply) => {
+          if (latest()) setup.showFirst(reply, tab);
+          always?.(reply);
+        },
+      );
+    },
+    bottom() {
+      if (shown !== null) pagers.get(shown)?.bottom();
+    },
+    since() {
+      const at = choices;
+      return () => at === choices;
+    },
+  };
 }

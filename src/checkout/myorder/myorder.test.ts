@@ -233,6 +233,24 @@ describe('my orders: confirm receipt', () => {
     ]);
   });
 
+  it('a reply after the shopper chose another tab keeps that tab; the received order leaves its list', () => {
+    const p = open('2', (f) => f.http.hold('order/receipt'));
+    nextPage();
+    click(buttonOf(202, '确认收货'));
+    click(tab('待配送'));
+    settle(1);
+    p.http.pending[0].answer({ error_code: 0 });
+    settle(1);
+    expect([marked(), visible(), asked(p).filter((b) => b.startsWith('Order_status=3'))]).toEqual([
+      ['待配送'],
+      [101],
+      [],
+    ]);
+    click(tab('配送中'));
+    settle(1);
+    expect(visible()).toEqual([201]);
+  });
+
   it('any other code changes nothing', () => {
     const p = open('2', (f) => f.http.on('order/receipt', { error_code: 2, error_msg: '订单不在配送中' }));
     click(buttonOf(201, '确认收货'));

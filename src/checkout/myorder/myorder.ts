@@ -1,13 +1,13 @@
 import type { Screen } from '../../frame/boot';
-import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
+import { codeOf, isZero, send } from '../../frame/api';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
 import { addressGate } from '../../frame/addressgate';
-import { keepGuarded, latestOnly, oneAtATime } from '../../frame/inflight';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { BAR_MORE, createScrollPager, type PagerLock } from '../../frame/pager';
+import { BAR_MORE, createTabbedPager } from '../../frame/pager';
 import { screenParam } from '../../frame/params';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
@@ -51,7 +51,6 @@ export const screen: Screen = {
     const bar = $('.order-bar');
     const cancelDialog = $('.cancel-dialog');
     const reasonBox = $('.reason-box-holder');
-    let marked: State | null = null;
     let cancelling: { orderId: string; el: HTMLElement } | null = null;
 
     const button = (label: string, onTap?: () => void, orderId?: string): HTMLButtonElement =>
@@ -86,7 +85,7 @@ export const screen: Screen = {
         if (last && state === 2) {
           buttons.push(
             button('催单', undefined, orderId),
-            button('确认收货', () => confirmReceipt(orderId)),
+            button('确认收货', () => confirmReceipt(orderId, el)),
           );
         }
         // Without a readable `cancel` the order is not offered a second request.
@@ -121,62 +120,35 @@ export const screen: Screen = {
       return el;
     };
 
-    const markTab = (state: State): void => {
-      marked = state;
-      for (const li of tabs) li.classList.toggle('active', li.dataset.state === String(state));
-    };
+    // One page counter per tab, one later-page request at a time across the tabs; page 1 of a
+    // state replaces the first list (the later pages stay as they are), and only the first page
+    // asked for last may fill it.
+    const orders = createTabbedPager<State>({
+      tabs: STATES,
+      action: 'order/usersOrder',
+      fields: (state) => ({ Order_status: state, access_token: token() }),
+      json: { later: true },
+      pages,
+      bar,
+      // dingdanye
+      showFirst: (reply, state) => {
+        if (isZero(codeOf(reply)))
+          first.replaceChildren(...records<OrderRecord>(reply.data).map((o) => renderOrder(o, state)));
+        else first.replaceChildren();
+      },
+      render: (data, group, state) =>
+        group.append(...records<OrderRecord>(data).map((o) => renderOrder(o, state))),
+    });
 
-    /** Shows the later pages loaded for `state` and hides those of the other tabs. */
-    const showPagesOf = (state: State): void => {
-      for (const group of $all(':scope > .page-group', pages))
-        show(group, group.dataset.state === String(state));
+    const markTab = (state: State): void => {
+      orders.select(state);
+      for (const li of tabs) li.classList.toggle('active', li.dataset.state === String(state));
     };
 
     const showNotice = (state: State): void => show(notice, state === 1 || state === 3);
 
-    // dingdanye: page 1 of a state replaces the first list; the later pages stay as they are.
-    // Only the first page asked for last may fill it: a slow one of a tab left since is dropped.
-    const firstPages = latestOnly();
-    const loadFirstPage = (state: State): void => {
-      const isLatest = firstPages.next();
-      send<ApiReply>(
-        'order/usersOrder',
-        { Order_status: state, access_token: token(), page: 1 },
-        {},
-        (reply) => {
-          if (!isLatest()) return;
-          if (isZero(codeOf(reply)))
-            first.replaceChildren(...records<OrderRecord>(reply.data).map((o) => renderOrder(o, state)));
-          else first.replaceChildren();
-        },
-      );
-    };
-
-    // One page counter per tab, one later-page request at a time across the tabs. A page is
-    // counted for the tab it was asked for and shown only while that tab is marked.
-    const lock: PagerLock = { busy: false };
-    const pagers = STATES.map((state) =>
-      createScrollPager({
-        action: 'order/usersOrder',
-        fields: () => ({ Order_status: state, access_token: token() }),
-        json: true,
-        list: pages,
-        bar,
-        lock,
-        // The bar belongs to the tab marked now: a late refusal of another tab leaves it alone.
-        current: () => marked === state,
-        render: (data, group) => {
-          group.dataset.state = String(state);
-          show(group, marked === state);
-          group.append(...records<OrderRecord>(data).map((o) => renderOrder(o, state)));
-        },
-      }),
-    );
-
     // huadongajax: nothing to page while no tab is marked.
-    onWindowBottom(() => {
-      if (marked !== null) pagers[marked].bottom();
-    });
+    onWindowBottom(() => orders.bottom());
 
     // liclick
     for (const li of tabs) {
@@ -187,9 +159,8 @@ export const screen: Screen = {
         hide(bar);
         bar.textContent = BAR_MORE;
         markTab(state);
-        showPagesOf(state);
         showNotice(state);
-        loadFirstPage(state);
+        orders.loadFirst(state);
       });
     }
 
@@ -226,17 +197,20 @@ export const screen: Screen = {
       );
 
     // lianjie: the delivered tab is marked and loaded; scroll, bar and notice stay, and the
-    // later pages shown are those of the delivered tab, as after a tap on it.
+    // later pages shown are those of the delivered tab, as after a tap on it. A reply that comes
+    // after the shopper chose another tab leaves the screen there; the row still goes.
     const receiving = oneAtATime();
-    const confirmReceipt = (orderId: string): void =>
-      void receiving.run(() =>
+    const confirmReceipt = (orderId: string, el: HTMLElement): void =>
+      void receiving.run(() => {
+        const stayed = orders.since();
         send('order/receipt', { access_token: token(), order_id: orderId }, { json: true }, (reply) => {
           if (!isZero(codeOf(reply))) return;
+          el.remove();
+          if (!stayed()) return;
           markTab(DELIVERED);
-          showPagesOf(DELIVERED);
-          loadFirstPage(DELIVERED);
-        }),
-      );
+          orders.loadFirst(DELIVERED);
+        });
+      });
 
     /** An after-sale form; its reason and choice stay as they are while the screen is open. */
     const afterSaleDialog = (
@@ -293,7 +267,7 @@ export const screen: Screen = {
     if (opened !== undefined) {
       markTab(opened);
       showNotice(opened);
-      loadFirstPage(opened);
+      orders.loadFirst(opened);
     }
   },
 };

@@ -3,13 +3,12 @@
  * changes and the top-ups, each paged on its own; leads to the top-up and the withdrawal.
  */
 import type { Screen } from '../../frame/boot';
-import { codeOf, isZero, send } from '../../frame/api';
-import { $, $all, h, hide, show, tap } from '../../frame/dom';
+import { codeOf, isZero } from '../../frame/api';
+import { $, $all, h, hide, tap } from '../../frame/dom';
 import { onWindowBottom } from '../../frame/bottom';
-import { latestOnly } from '../../frame/inflight';
 import { amountOf } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
-import { createScrollPager, type PagerLock } from '../../frame/pager';
+import { createTabbedPager } from '../../frame/pager';
 import { labelOf, recordOf, records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
@@ -65,69 +64,47 @@ export const screen: Screen = {
     const first = $('.balance-first');
     const pages = $('.balance-pages');
     const bar = $('.balance-bar');
-    let current: Tab = 1;
 
     const showFigure = (balance: unknown): void => {
       figure.textContent = `￥${textOf(balance)}元`;
     };
 
-    // Each tab reload makes the ones before it stale: a late reply for a tab no longer
-    // marked must not put its rows under the tab that is.
-    const reloads = latestOnly();
-
-    /** `yueeajax`: page 1 of a tab into the first group. */
-    const loadFirstPage = (tab: Tab, atLoad: boolean): void => {
-      const isLatest = reloads.next();
-      send<unknown>(
-        'users/userBalance',
-        { access_token: token(), balance_type: tab, page: 1 },
-        { json: true },
-        (reply) => {
-          if (!isLatest()) return;
-          const { balance, data } = recordOf<{ balance: unknown; data: unknown }>(reply);
-          if (isZero(codeOf(reply))) {
-            showFigure(balance);
-            first.replaceChildren(...records<BalanceRecord>(data).map(balanceRow));
-          } else if (atLoad) {
-            showFigure(0);
-          } else {
-            showFigure(balance);
-            first.replaceChildren();
-          }
-        },
-      );
-    };
-
-    // huadong: one page counter per tab, one page request at a time for both.
-    const lock: PagerLock = { busy: false };
-    const pagers = TABS.map((tab) =>
-      createScrollPager({
-        action: 'users/userBalance',
-        fields: () => ({ access_token: token(), balance_type: tab }),
-        json: true,
-        list: pages,
-        bar,
-        lock,
-        current: () => current === tab,
-        render: (data, group) => {
-          group.dataset.balanceType = String(tab);
-          show(group, current === tab);
-          group.append(...records<BalanceRecord>(data).map(balanceRow));
-        },
-      }),
-    );
-    onWindowBottom(() => pagers[current - 1].bottom());
+    // yueeajax / huadong: one page counter per tab, one page request at a time for both; a late
+    // reply for a tab no longer marked never puts its rows under the tab that is.
+    let atLoad = true;
+    const balances = createTabbedPager<Tab>({
+      tabs: TABS,
+      action: 'users/userBalance',
+      fields: (tab) => ({ access_token: token(), balance_type: tab }),
+      json: { first: true, later: true },
+      pages,
+      bar,
+      initial: 1,
+      showFirst: (reply) => {
+        const { balance, data } = recordOf<{ balance: unknown; data: unknown }>(reply);
+        if (isZero(codeOf(reply))) {
+          showFigure(balance);
+          first.replaceChildren(...records<BalanceRecord>(data).map(balanceRow));
+        } else if (atLoad) {
+          showFigure(0);
+        } else {
+          showFigure(balance);
+          first.replaceChildren();
+        }
+      },
+      render: (data, group) => group.append(...records<BalanceRecord>(data).map(balanceRow)),
+    });
+    onWindowBottom(() => balances.bottom());
 
     // aclick
     for (const li of tabs) {
       tap(li, () => {
         const tab = Number(li.dataset.balanceType) as Tab;
-        current = tab;
         for (const t of tabs) t.classList.toggle('current', t === li);
-        for (const group of $all(':scope > .page-group', pages))
-          show(group, group.dataset.balanceType === String(tab));
+        balances.select(tab);
         hide(bar);
-        loadFirstPage(tab, false);
+        atLoad = false;
+        balances.loadFirst(tab);
       });
     }
 
@@ -141,6 +118,6 @@ export const screen: Screen = {
       });
     }
 
-    loadFirstPage(1, true);
+    balances.loadFirst(1);
   },
 };

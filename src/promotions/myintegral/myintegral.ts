@@ -2,11 +2,11 @@ import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, messageOr, send, type ApiReply } from '../../frame/api';
 import { $, $all, h, hide, show, tap } from '../../frame/dom';
-import { latestOnly, oneAtATime } from '../../frame/inflight';
+import { oneAtATime } from '../../frame/inflight';
 import { labelOf, numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { openScreen } from '../../frame/nav';
-import { createScrollPager, type PagerLock } from '../../frame/pager';
+import { createTabbedPager } from '../../frame/pager';
 import { goToLogin, token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './myintegral.css';
@@ -54,67 +54,39 @@ export const screen: Screen = {
     const bar = $('.integral-bar');
     // The first pages go with the token read at load; later pages read it again.
     const loadToken = token();
-    let marked: Kind = 1;
-    // The first list shows the reply of the latest first-page request only: a slow first page
-    // of a tab left since (or of an earlier tap) changes nothing.
-    const firstPages = latestOnly();
     // A conversion answered 0 has set the total to "0分"; a slower opening load keeps off it.
     let converted = false;
 
-    const fillFirst = (reply: ApiReply): boolean => {
-      const ok = isZero(codeOf(reply));
-      first.replaceChildren(...(ok ? records<PointsRecord>(reply.data).map(pointsRow) : []));
-      return ok;
-    };
-
-    // yueeajax
-    const loadFirstPage = (kind: Kind, then?: (reply: ApiReply) => void): void => {
-      const latest = firstPages.next();
-      send<ApiReply>(
-        'users/integralList',
-        { access_token: loadToken, integral_type: kind, page: 1 },
-        { json: true },
-        (reply) => {
-          if (latest()) fillFirst(reply);
-          then?.(reply);
-        },
-      );
-    };
-
-    // huadong: one counter per tab, one later-page request at a time. A page is counted for
-    // the tab it was asked for and shown only while that tab is marked.
-    const lock: PagerLock = { busy: false };
-    const pagers = KINDS.map((kind) =>
-      createScrollPager({
-        action: 'users/integralList',
-        fields: () => ({ access_token: token(), integral_type: kind }),
-        json: true,
-        list: pages,
-        bar,
-        lock,
-        // A late refused page of the other tab leaves the shared bar alone.
-        current: () => marked === kind,
-        render: (data, group) => {
-          group.classList.add('integral-list');
-          group.dataset.type = String(kind);
-          show(group, marked === kind);
-          group.append(...records<PointsRecord>(data).map(pointsRow));
-        },
-      }),
-    );
-    onWindowBottom(() => pagers[marked - 1].bottom());
+    // yueeajax / huadong: one counter per tab, one later-page request at a time; the first
+    // list shows the reply of the latest first-page request only.
+    const points = createTabbedPager<Kind>({
+      tabs: KINDS,
+      action: 'users/integralList',
+      fields: (kind, firstPage) => ({ access_token: firstPage ? loadToken : token(), integral_type: kind }),
+      json: { first: true, later: true },
+      pages,
+      bar,
+      initial: 1,
+      showFirst: (reply) => {
+        const ok = isZero(codeOf(reply));
+        first.replaceChildren(...(ok ? records<PointsRecord>(reply.data).map(pointsRow) : []));
+      },
+      render: (data, group) => {
+        group.classList.add('integral-list');
+        group.append(...records<PointsRecord>(data).map(pointsRow));
+      },
+    });
+    onWindowBottom(() => points.bottom());
 
     // aclick
     for (const li of tabs) {
       tap(li, () => {
         const kind = Number(li.dataset.type) as Kind;
-        marked = kind;
         for (const other of tabs) other.classList.toggle('active', other === li);
-        for (const group of $all(':scope > .page-group', pages))
-          show(group, group.dataset.type === String(kind));
+        points.select(kind);
         show(first);
         hide(bar);
-        loadFirstPage(kind);
+        points.loadFirst(kind);
       });
     }
 
@@ -141,7 +113,7 @@ export const screen: Screen = {
 
     // The total belongs to the load at opening, whichever tab is marked when it comes; a reply
     // without a readable total keeps "0分".
-    loadFirstPage(1, (reply) => {
+    points.loadFirst(1, (reply) => {
       const total = textOf(reply?.points);
       if (isZero(codeOf(reply)) && total !== '' && !converted) sum.textContent = `${total}分`;
     });
