@@ -1,5 +1,5 @@
 import { beforeEach, describe, it, vi } from 'vitest';
-import { checkGuard, GUARD_CASES, type GuardEntry } from './guards';
+import { casesOf, checkGuard, type GuardEntry } from './guards';
 import { storefront } from './guards/storefront';
 import { checkout } from './guards/checkout';
 import { member } from './guards/member';
@@ -13,5 +13,5 @@ beforeEach(() => {
 const table: GuardEntry[] = [...storefront, ...checkout, ...member, ...promotions];
 
 describe.each(table.map((e) => [e.name, e] as const))('%s sends once per intent', (_name, entry) => {
-  it.each(GUARD_CASES)('%s', (kind) => checkGuard(entry, kind));
+  it.each(casesOf(entry))('%s', (kind) => checkGuard(entry, kind));
 });

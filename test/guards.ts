@@ -39,6 +39,14 @@ export interface GuardEntry {
   answer?: (p: FakePlatform, reply: unknown) => void;
   /** As `answer`, but it fails in transport (default: `action` gets no reply). */
   fail?: (p: FakePlatform) => void;
+  /** The tap after the reply or the failure, where the first tap's state is gone (a new entry). */
+  tapAgain?: (p: FakePlatform) => void;
+  /**
+   * A second try that the control lets through while its request is held open (the keypad's
+   * delete and retype sends the check again), and how many of what the request leads to have
+   * started: one, whichever of the held requests is answered first.
+   */
+  retry?: { step: (p: FakePlatform) => void; follows: (p: FakePlatform) => number };
 }
 
 function start(entry: GuardEntry, setUp?: (p: FakePlatform) => void): FakePlatform {
@@ -65,13 +73,47 @@ export const GUARD_CASES = [
   'a tap after a transport failure',
 ] as const;
 
-export function checkGuard(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
+export const RETRY_CASES = [
+  'a retry while held open, answered in the order sent',
+  'a retry while held open, answered last first',
+] as const;
+
+type GuardCase = (typeof GUARD_CASES)[number] | (typeof RETRY_CASES)[number];
+
+/** The cases of one row: every row's, and the retry's where the control has one. */
+export const casesOf = (entry: GuardEntry): GuardCase[] => [
+  ...GUARD_CASES,
+  ...(entry.retry ? RETRY_CASES : []),
+];
+
+export function checkGuard(entry: GuardEntry, kind: GuardCase): void {
   missed.length = 0;
   runCase(entry, kind);
   expect(missed, 'every control and field tapped was there').toEqual([]);
 }
 
-function runCase(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
+function runRetry(entry: GuardEntry, retry: NonNullable<GuardEntry['retry']>, lastFirst: boolean): void {
+  const p = start(entry, (fake) => fake.http.hold(entry.action));
+  entry.tap(p);
+  settle(500);
+  retry.step(p);
+  settle(500);
+  expect(countOf(entry, p), 'the retry sends again while the first is on its way').toBe(2);
+  const held = p.http.pending.filter((x) => x.request.action === entry.action);
+  for (const pending of lastFirst ? held.reverse() : held) {
+    pending.answer(entry.replies[entry.action]);
+    settle(3000);
+  }
+  expect(retry.follows(p), 'one follows, whichever answer came first').toBe(1);
+}
+
+function runCase(entry: GuardEntry, kind: GuardCase): void {
+  if (kind === RETRY_CASES[0] || kind === RETRY_CASES[1]) {
+    if (!entry.retry) throw new Error(`${entry.name} has no retry`);
+    runRetry(entry, entry.retry, kind === RETRY_CASES[1]);
+    return;
+  }
+  const tapAgain = entry.tapAgain ?? entry.tap;
   if (kind === 'a double tap') {
     const p = start(entry);
     entry.tap(p);
@@ -95,7 +137,7 @@ function runCase(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
       pending[0].answer(reply);
     }
     settle(3000);
-    entry.tap(p);
+    tapAgain(p);
     // Long enough for a chain (session check, address gate) to reach the guarded request.
     settle(3000);
     expect(countOf(entry, p), 'the next tap sends again after the reply').toBe(2);
@@ -106,7 +148,7 @@ function runCase(entry: GuardEntry, kind: (typeof GUARD_CASES)[number]): void {
   settle(3000);
   entry.fail?.(p);
   settle(0);
-  entry.tap(p);
+  tapAgain(p);
   settle(3000);
   expect(countOf(entry, p), 'the next tap sends again after a transport failure').toBe(2);
 }

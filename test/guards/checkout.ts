@@ -50,6 +50,11 @@ const keypadOpen = (): void => {
 };
 // Deleting first: after a check that got no reply the entry still holds its six digits.
 const sixDigits = press('<<<<<<123456');
+/** The keypad open with five digits typed: the next digit sends the check. */
+const fiveTyped = (): void => {
+  keypadOpen();
+  press('12345')();
+};
 
 const ORDERS = {
   'order/usersOrder': {
@@ -130,8 +135,12 @@ export const checkout: GuardEntry[] = [
   {
     ...accountRow,
     name: 'account pay-password check on the keypad',
-    prepare: keypadOpen,
-    tap: sixDigits,
+    prepare: fiveTyped,
+    // The sixth digit; typed twice, the second is a seventh and sends nothing.
+    tap: press('6'),
+    tapAgain: sixDigits,
+    // Back to five digits and a sixth while the check is on its way: at most one payment.
+    retry: { step: press('<6'), follows: orderPayments },
     action: 'Order/paypassword',
     again: { error_code: 1, error_msg: '支付密码错误' },
   },

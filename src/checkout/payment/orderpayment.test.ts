@@ -150,19 +150,27 @@ describe('balance payment', () => {
     expect(p.http.to('order/balancePay')).toHaveLength(0);
   });
 
-  it('while the check is on its way the keys do nothing; after a transport failure digits past six mark nothing and send nothing, back to five and a sixth sends again', () => {
-    const p = placed({ more: (f) => withPassword(f).hold('Order/paypassword') });
-    confirm();
-    press('1234567<<');
-    expect([p.http.to('Order/paypassword').length, filled()]).toEqual([1, 6]);
-    p.http.pending[0].answer(NO_REPLY);
-    press('7');
-    expect([p.http.to('Order/paypassword').length, filled()]).toEqual([1, 6]);
-    press('<<');
-    expect(filled()).toBe(5);
-    press('9');
-    expect(p.http.to('Order/paypassword').map((r) => r.fields.get('password'))).toEqual(['123456', '123459']);
-  });
+  it.each([
+    ['on its way', (_p: FakePlatform) => {}],
+    ['failed in transport', (p: FakePlatform) => p.http.pending[0].answer(NO_REPLY)],
+  ])(
+    'a check %s: digits past six mark nothing and send nothing; back to five and a sixth sends again',
+    (_n, then) => {
+      const p = placed({ more: (f) => withPassword(f).hold('Order/paypassword') });
+      confirm();
+      press('123456');
+      then(p);
+      press('7');
+      expect([p.http.to('Order/paypassword').length, filled()]).toEqual([1, 6]);
+      press('<<');
+      expect(filled()).toBe(5);
+      press('9');
+      expect(p.http.to('Order/paypassword').map((r) => r.fields.get('password'))).toEqual([
+        '123456',
+        '123459',
+      ]);
+    },
+  );
 
   it.each([
     ['code 2', { error_code: 2, error_msg: '余额不足' }, ['余额不足']],
@@ -224,13 +232,32 @@ describe('guard against a second charge', () => {
     expect(p.http.to('order/balancePay')).toHaveLength(2);
   });
 
-  it('a second sixth digit while the check is on its way sends no second check; one payment', () => {
+  // The first check got no reply and the shopper typed the last digit again: whichever of the
+  // two is answered first decides; the other's answer changes nothing.
+  it.each([
+    ['the first check answered first, the retry refused', [0, 1], [{ error_code: 0 }, { error_code: 1 }]],
+    ['the retry answered first, the first refused', [1, 0], [{ error_code: 1 }, { error_code: 0 }]],
+    ['both right, the retry first', [1, 0], [{ error_code: 0 }, { error_code: 0 }]],
+  ])('a retry while the check is on its way sends it again; one payment: %s', (_n, order, answers) => {
     const p = placed({ more: (f) => ready(f).hold('Order/paypassword') });
     confirm();
     press('123456<6');
-    expect(p.http.to('Order/paypassword')).toHaveLength(1);
-    p.http.pending[0].answer({ error_code: 0 });
-    expect(p.http.to('order/balancePay')).toHaveLength(1);
+    expect(p.http.to('Order/paypassword')).toHaveLength(2);
+    const checks = [...p.http.pending];
+    order.forEach((i) => checks[i].answer(answers[i]));
+    flush();
+    expect([p.http.to('order/balancePay').length, p.ui.toasts]).toEqual([1, []]);
+  });
+
+  it('a refusal answered first ends the retry too: its toast once, no payment, the keypad open for another try', () => {
+    const p = placed({ more: (f) => ready(f).hold('Order/paypassword') });
+    confirm();
+    press('123456<9');
+    p.http.pending[0].answer({ error_code: 1, error_msg: '支付密码错误' });
+    press('12');
+    p.http.pending[1].answer({ error_code: 0 });
+    flush();
+    expect([p.http.to('order/balancePay').length, p.ui.toasts, filled()]).toEqual([0, ['支付密码错误'], 2]);
   });
 
   it('after a balance payment has gone through nothing pays again before the screen leaves', () => {
@@ -449,6 +476,20 @@ describe('one payment of the order across its methods', () => {
     click(el('.keypad-close'));
     tick(2);
     confirm();
+    flush();
+    expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
+  });
+
+  it('a check that never answers holds no method once its retry has been answered', () => {
+    const p = placed({ more: (f) => channels(f).hold('Order/paypassword') });
+    confirm();
+    press('123456<6');
+    p.http.pending[1].answer({ error_code: 1, error_msg: '密码错误' });
+    click(el('.keypad-close'));
+    tick(2);
+    confirm();
+    flush();
+    p.http.pending[0].answer({ error_code: 0 });
     flush();
     expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
   });

@@ -64,20 +64,37 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
     );
   };
 
+  // The pay-password checks of one entry on their way. A check stands for the payment (no
+  // other method starts meanwhile), but requests have no time-out: deleting back to five
+  // digits and typing a sixth sends it again. The first answer decides for all of them; the
+  // others are dropped, so at most one payment follows.
+  const checks = new Set<() => void>();
+  const endChecks = (): void => {
+    for (const release of checks) release();
+    checks.clear();
+  };
+  const checkPassword = (password: string): void => {
+    const release = payments.hold();
+    checks.add(release);
+    const drop = (): void => {
+      if (checks.delete(release)) release();
+    };
+    send('Order/paypassword', { uid: uid(), password, access_token: token() }, { onFail: drop }, (reply) => {
+      if (!checks.has(release)) return;
+      endChecks();
+      keypad.clear();
+      if (isExactlyZero(codeOf(reply))) payments.run(balancePay);
+      else toast(messageOr(reply, WRONG_PASSWORD));
+    });
+  };
+
   const keypad = bindKeypad({
     root: $('.keypad'),
     backdrop: $('.keypad-backdrop'),
-    // While a payment of the order is on its way the keys do nothing.
-    locked: () => payments.busy(),
+    // While a payment of the order is on its way the keys do nothing; a check alone lets them.
+    locked: () => payments.busy() && checks.size === 0,
     onForgot: () => openScreen('zhifushezi', orderId),
-    onSix: (password) =>
-      payments.run(() =>
-        send('Order/paypassword', { uid: uid(), password, access_token: token() }, {}, (reply) => {
-          keypad.clear();
-          if (isExactlyZero(codeOf(reply))) balancePay();
-          else toast(messageOr(reply, WRONG_PASSWORD));
-        }),
-      ),
+    onSix: checkPassword,
   });
 
   /** `yuezhifu`: without a pay password the user sets one first. */
