@@ -9,6 +9,7 @@ import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './mycomment.css';
+import { closeByTap } from '../../frame/layer';
 
 /** One review of `goods/usersComment`. */
 export interface ReviewRecord {
@@ -84,7 +85,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
     attrs: { type: 'button' },
     onTap: () => {
       const typed = field.value;
-      hide(form);
+      closeByTap(form);
       if (typed !== '') {
         open.remove();
         form.remove();

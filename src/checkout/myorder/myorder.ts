@@ -13,6 +13,7 @@ import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
 import './myorder.css';
+import { closeByTap } from '../../frame/layer';
 
 /** One goods line of an order. */
 export interface OrderGoods {
@@ -171,7 +172,7 @@ export const screen: Screen = {
     };
     tap($('.dialog-no', cancelDialog), () => {
       cancelling = null;
-      hide(cancelDialog);
+      closeByTap(cancelDialog);
     });
     tap($('.dialog-yes', cancelDialog), () => {
       if (!cancelling) return;
@@ -183,7 +184,7 @@ export const screen: Screen = {
       );
       cancelling.el.remove();
       cancelling = null;
-      hide(cancelDialog);
+      closeByTap(cancelDialog);
     });
 
     // jiesuan: one order opened per intent; once the gate has passed the screen leaves.
@@ -230,7 +231,7 @@ export const screen: Screen = {
           for (const other of kinds) other.classList.toggle('chosen', other === li);
         });
       }
-      tap($('.dialog-no', dialog), () => hide(dialog));
+      tap($('.dialog-no', dialog), () => closeByTap(dialog));
       tap($('.dialog-yes', dialog), () => {
         if (target === null) return;
         const fields = {

@@ -2,7 +2,8 @@
  * `PayPasswordKeypad`: six masked boxes over an on-screen keypad. The entry may grow past six
  * while a check is on its way; only the digit that makes it exactly six sends one.
  */
-import { $, $all, hide, isShown, show, tapWithin, tap } from '../../frame/dom';
+import { $, $all, isShown, show, tapWithin, tap } from '../../frame/dom';
+import { closeByTap } from '../../frame/layer';
 
 export const PASSWORD_LENGTH = 6;
 
@@ -44,8 +45,7 @@ export function bindKeypad(setup: KeypadSetup): PayPasswordKeypad {
   const close = (): void => {
     // Typed digits must not wait in the page once the keypad is gone.
     clear();
-    hide(setup.root);
-    hide(setup.backdrop);
+    closeByTap(setup.root, setup.backdrop);
   };
 
   tapWithin(setup.root, '[data-key]', (key) => {

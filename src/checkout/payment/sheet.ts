@@ -2,7 +2,8 @@
  * `PaymentSheet`: balance, WeChat Pay or Alipay, one always selected (the balance at load),
  * kept across hiding and showing the sheet.
  */
-import { $, $all, hide, isShown, show, tap, tapWithin } from '../../frame/dom';
+import { $, $all, isShown, show, tap, tapWithin } from '../../frame/dom';
+import { closeByTap } from '../../frame/layer';
 
 export const BALANCE = 1;
 export const WXPAY = 2;
@@ -39,10 +40,7 @@ export function bindPaymentSheet(setup: SheetSetup): PaymentSheet {
     const m = Number(tick.closest<HTMLElement>('.pay-method')?.dataset.method);
     if (m === BALANCE || m === WXPAY || m === ALIPAY) select(m);
   });
-  const close = (): void => {
-    hide(setup.root);
-    hide(setup.mask);
-  };
+  const close = (): void => closeByTap(setup.root, setup.mask);
   tap(setup.mask, close);
   tap($('.pay-confirm', setup.root), () => setup.onConfirm(method));
 

@@ -10,6 +10,7 @@ import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { clearSession, goToLogin, token } from '../../frame/session';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './center.css';
+import { closeByTap } from '../../frame/layer';
 
 /** The app's own picture for a user without an avatar. */
 const DEFAULT_FACE = 'images/ceshi1.png';
@@ -115,12 +116,12 @@ export const screen: Screen = {
     // Promoter dialog: opens in every state; the dimmed area around the content closes it.
     tap(label, () => show(promoter));
     tap(promoter, (e) => {
-      if (e.target === promoter) hide(promoter);
+      if (e.target === promoter) closeByTap(promoter);
     });
     promoter.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
     tap(apply, () => {
       if (!applySubmits) return;
-      hide(promoter);
+      closeByTap(promoter);
       platform().ui.toast('提交申请中..');
       send('users/promoter', withToken, {}, (reply) => {
         if (isZero(codeOf(reply))) {
@@ -137,7 +138,7 @@ export const screen: Screen = {
       e.preventDefault();
       show(confirm);
     });
-    tap($('.js-logout-cancel'), () => hide(confirm));
+    tap($('.js-logout-cancel'), () => closeByTap(confirm));
     tap($('.js-logout-ok'), () => {
       clearSession();
       if (services) authLogout(services);

@@ -7,6 +7,7 @@ import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './messges.css';
+import { closeByTap } from '../../frame/layer';
 
 /** One message of `users/information`. */
 export interface MessageRecord {
@@ -63,7 +64,7 @@ export const screen: Screen = {
     };
 
     // guankan
-    $('.message-panel-ok').addEventListener('click', () => hide(mask));
+    $('.message-panel-ok').addEventListener('click', () => closeByTap(mask));
     // While the panel is up, drags on it do not move the list behind.
     for (const kind of ['touchmove', 'wheel'])
       mask.addEventListener(kind, (e) => e.preventDefault(), { passive: false });

@@ -1,12 +1,13 @@
 import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOr, send, type ApiReply } from '../../frame/api';
-import { $, $all, hide, show, tap } from '../../frame/dom';
+import { $, $all, show, tap } from '../../frame/dom';
 import { dataOf, isRecord, textOf } from '../../frame/reply';
 import { setRichText } from '../../frame/richtext';
 import { token, uid } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './bigwheel-new.css';
+import { closeByTap } from '../../frame/layer';
 
 /** The sector labels in drawing order; the fifth keeps its trailing blank, as the server's grades do not. */
 export const LABELS = [
@@ -90,7 +91,7 @@ export const screen: Screen = {
       setRichText($('.wheel-dialog-text', mask), text);
       show(mask);
     };
-    tap($('.wheel-dialog-ok', mask), () => hide(mask));
+    tap($('.wheel-dialog-ok', mask), () => closeByTap(mask));
 
     const drawRouletteWheel = (): void => {
       const ctx = platform().drawing.surface(surface);

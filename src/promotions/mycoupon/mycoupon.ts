@@ -1,12 +1,13 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
-import { $, hide, tap } from '../../frame/dom';
+import { $, tap } from '../../frame/dom';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { couponRow, type CouponRecord } from '../couponrow/couponrow';
 import './mycoupon.css';
+import { closeByTap } from '../../frame/layer';
 
 /**
  * The coupon picker: opened by `account` for an order ([1] order id, [2] goods total, [3] "0")
@@ -22,7 +23,7 @@ export const screen: Screen = {
     const mode = screenParam(3);
     const list = $('.coupon-list');
     const dialog = $('.coupon-dialog');
-    tap($('.coupon-dialog-close'), () => hide(dialog));
+    tap($('.coupon-dialog-close'), () => closeByTap(dialog));
 
     // yixuanzhe: the order keeps the choice on the server before the picker leaves.
     const chooseForOrder = (coupon: CouponRecord, money: string): void => {

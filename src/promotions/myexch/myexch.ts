@@ -1,12 +1,13 @@
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, hide, show, tap } from '../../frame/dom';
+import { $, h, show, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { platform } from '../../platform';
 import './myexch.css';
+import { closeByTap } from '../../frame/layer';
 
 /** One exchange of `goods/usersExchange`. */
 export interface ExchangeRecord {
@@ -86,11 +87,11 @@ export const screen: Screen = {
       list.replaceChildren(...records<ExchangeRecord>(reply.data).map(row));
     });
 
-    tap($('.js-cancel', mask), () => hide(mask));
+    tap($('.js-cancel', mask), () => closeByTap(mask));
 
     // qudingshuohuoajax: the token as it is stored now; a recorded receipt reloads the list.
     tap($('.js-ok', mask), () => {
-      hide(mask);
+      closeByTap(mask);
       send('goods/confirm', { access_token: token(), id: confirming }, { json: true }, (reply) => {
         if (isZero(codeOf(reply))) platform().host.reload();
       });
