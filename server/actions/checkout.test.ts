@@ -262,6 +262,38 @@ describe('channel payments', () => {
     expect(notify(info)).toBe('success');
   });
 
+  const withCoupon = () => place({ id: 2, coupon: '5', actual_amount: '94.77' });
+  const coupon = () => db.coupons.find((c) => c.id === 2)!;
+  it.each([
+    ['its coupon dropped (94.77 → 99.77)', withCoupon, () => place(), '94.77', PAYABLE],
+    ['a coupon added (99.77 → 94.77)', () => place(), withCoupon, PAYABLE, '94.77'],
+    ['nothing changed', () => place(), () => place(), PAYABLE, PAYABLE],
+  ])(
+    'a notice for a trade prepared before the order was placed again with %s is refused',
+    (_n, first, again, prepared, now) => {
+      first();
+      const info = ali({ amount: prepared });
+      expect(again().error_code).toBe(0);
+      const before = structuredClone({ order, coupon: coupon(), balance: user().balance });
+      expect(notify(info)).toBe('fail');
+      expect({ order, coupon: coupon(), balance: user().balance }).toEqual(before);
+      // A payment prepared for the order as it stands now settles it.
+      expect(notify(ali({ amount: now }))).toBe('success');
+      expect([order.state, order.actual_amount]).toEqual([1, now]);
+    },
+  );
+
+  it('a notice for an order paid from the balance meanwhile is refused and charges nothing twice', () => {
+    withCoupon();
+    const info = ali({ amount: '94.77' });
+    setPassword();
+    verify();
+    expect(balancePay('94.77').error_code).toBe(0);
+    const before = structuredClone({ order, coupon: coupon(), balance: user().balance });
+    expect(notify(info)).toBe('fail');
+    expect({ order, coupon: coupon(), balance: user().balance }).toEqual(before);
+  });
+
   it('a top-up trade is credited once, after the platform reported it paid', () => {
     const info = textOf(call('Alinotify/ali', { amount: '25', abc: 123 }));
     expect(takePaidTopUp(1, '25')).toBe(false);
