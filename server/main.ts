@@ -134,7 +134,9 @@ async function serve(req: IncomingMessage, res: ServerResponse, dist: string, op
   const url = addressOf(req);
   res.on('finish', () => {
     if (!options.quiet)
-      console.log(`${req.method} ${url?.pathname ?? '(bad address)'} ${res.statusCode} ${Date.now() - started}ms`);
+      console.log(
+        `${req.method} ${url?.pathname ?? '(bad address)'} ${res.statusCode} ${Date.now() - started}ms`,
+      );
   });
   if (!url) {
     // The body, if any, is read and dropped, so that the client gets the reply.
@@ -147,8 +149,7 @@ async function serve(req: IncomingMessage, res: ServerResponse, dist: string, op
       res.writeHead(204).end();
       return;
     }
-    const testSwitch =
-      options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
+    const testSwitch = options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
     if (testSwitch) {
       sendJson(res, 200, testSwitch());
       return;

@@ -53,11 +53,11 @@ function dropFace(face: string | null): void {
 export function editData(form: Form, files: Map<string, UploadedFile>): unknown {
   const user = userOf(form);
   if (!user) return withStatus(401, fail(1, '请先登录'));
-  if (form.has('uid') && form.get('uid') !== String(user.uid)) return withStatus(403, fail(2, '用户信息不符'));
+  if (form.has('uid') && form.get('uid') !== String(user.uid))
+    return withStatus(403, fail(2, '用户信息不符'));
   const nickname = form.get('nickname');
   if (nickname === '') return withStatus(400, fail(3, '请输入昵称'));
-  if ([...nickname].length > NICKNAME_MAX)
-    return withStatus(400, fail(3, `昵称不能超过${NICKNAME_MAX}个字`));
+  if ([...nickname].length > NICKNAME_MAX) return withStatus(400, fail(3, `昵称不能超过${NICKNAME_MAX}个字`));
   const picture = files.get('face');
   let face: string | undefined;
   if (picture && picture.bytes.length > 0) {

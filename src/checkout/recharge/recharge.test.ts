@@ -285,8 +285,16 @@ describe('recharge: the browser payment stand-in', () => {
   };
 
   it.each([
-    ['a notice address that does not parse', 'out_trade_no=CY1&total_amount=10.00&notify_url=http%3A%2F%2F%5B', undefined],
-    ['a notice that gets no answer', 'out_trade_no=CY1&total_amount=10.00&notify_url=%2Fn', new TypeError('offline')],
+    [
+      'a notice address that does not parse',
+      'out_trade_no=CY1&total_amount=10.00&notify_url=http%3A%2F%2F%5B',
+      undefined,
+    ],
+    [
+      'a notice that gets no answer',
+      'out_trade_no=CY1&total_amount=10.00&notify_url=%2Fn',
+      new TypeError('offline'),
+    ],
   ])('%s fails the payment and frees "确认充值"', async (_case, info, offline) => {
     vi.stubGlobal(
       'fetch',
