@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHandler, Form, isTextReply, type TextReply } from '../api';
 import { db, hashPassword, newToken, resetDb } from '../store';
 import { callAction, paidNotice } from '../testkit';
@@ -292,6 +292,24 @@ describe('channel payments', () => {
     const before = structuredClone({ order, coupon: coupon(), balance: user().balance });
     expect(notify(info)).toBe('fail');
     expect({ order, coupon: coupon(), balance: user().balance }).toEqual(before);
+  });
+
+  it('the signing key is never sent nor logged', () => {
+    const before = process.env.SHOP_NOTIFY_SECRET;
+    process.env.SHOP_NOTIFY_SECRET = 'k3y-that-stays-home';
+    const logged = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
+    try {
+      place();
+      const query = `name=${PAYABLE}&order_id=${order.orders_id}&uid=1&type=2&access_token=${token}`;
+      const sent = [ali(), wx(query).text, notify(ali({ amount: PAYABLE }))];
+      for (const text of [...sent, ...logged.flatMap((spy) => spy.mock.calls.flat().map(String))])
+        expect(text).not.toContain('k3y-that-stays-home');
+    } finally {
+      if (before === undefined) delete process.env.SHOP_NOTIFY_SECRET;
+      else process.env.SHOP_NOTIFY_SECRET = before;
+    }
   });
 
   it('a top-up trade is credited once, after the platform reported it paid', () => {
