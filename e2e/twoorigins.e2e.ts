@@ -107,10 +107,13 @@ test('a refused profile save says "发布失败" and keeps the form; the valid o
   await page.goto(`${app.url}/bianjiziliao.html`);
   const nickname = page.getByPlaceholder('点击输入昵称');
   await expect(nickname).toHaveValue('小澄');
+  const failedToast = page.locator('.pf-toast', { hasText: '发布失败' });
   const refused = async (name: string) => {
+    // The toast of an earlier try goes first, so that this try's own is the one seen.
+    await expect(failedToast).toHaveCount(0);
     await nickname.fill(name);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('.pf-toast', { hasText: '发布失败' })).toBeVisible();
+    await expect(failedToast).toBeVisible();
     await expect(page).toHaveURL(`${app.url}/bianjiziliao.html`);
     await expect(nickname).toHaveValue(name);
     expect(await profile()).toEqual(before);

@@ -207,8 +207,12 @@ export async function startServer(
     // inside the error handling, and the handling itself cannot reject.
     serve(req, res, dist, options).catch((error: unknown) => {
       console.error(`${req.method} failed: ${(error as Error).message}`);
-      if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
-      else res.end();
+      try {
+        if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
+        else res.end();
+      } catch {
+        res.destroy();
+      }
     });
   });
   const host = options.host ?? '127.0.0.1';
