@@ -2,11 +2,23 @@
 import { db, type User } from './store';
 import type { UploadedFile } from './multipart';
 
+/**
+ * What the server can tell of the client that sent a request: its network address and the user
+ * agent it names. Nothing proves either; it only tells one browser from another.
+ */
+export interface Client {
+  address: string;
+  agent: string;
+}
+
+export const UNKNOWN_CLIENT: Client = { address: '', agent: '' };
+
 export class Form {
   constructor(
     private readonly params: URLSearchParams,
     /** The files of a multipart upload, by field name; empty for an ordinary form. */
     readonly files: Map<string, UploadedFile> = new Map(),
+    readonly client: Client = UNKNOWN_CLIENT,
   ) {}
   /** A field's text; "" when it was not sent. */
   get(name: string): string {
@@ -78,6 +90,23 @@ export function fail(
   extra: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return { error_code: code, error_msg: msg, data: [], ...extra };
+}
+
+const STATUS = Symbol('http status');
+
+/**
+ * A JSON reply sent with an HTTP status other than 200. Uploads that a screen judges by the
+ * status alone must be refused this way; the body stays the same `ApiReply`.
+ */
+export function withStatus<T extends object>(status: number, reply: T): T {
+  return Object.assign(reply, { [STATUS]: status });
+}
+
+/** The HTTP status a reply is sent with. */
+export function statusOf(reply: unknown): number {
+  if (isTextReply(reply)) return reply.status ?? 200;
+  if (reply && typeof reply === 'object' && STATUS in reply) return (reply as { [STATUS]: number })[STATUS];
+  return 200;
 }
 
 export function text(body: string, contentType = 'text/plain; charset=utf-8'): TextReply {

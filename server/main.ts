@@ -7,7 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { resolve, extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { actionHandler, getHandler, Form, isTextReply } from './api';
+import type { AddressInfo } from 'node:net';
+import { actionHandler, getHandler, Form, isTextReply, statusOf, type Client } from './api';
 import { resetDb } from './store';
 import { handOutOddRows } from './oddrows';
 import { isMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS } from './multipart';
@@ -65,13 +66,13 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** An ordinary form, or the fields and files of a multipart upload; rejects with `UnreadableBody`. */
 async function readForm(req: IncomingMessage): Promise<Form> {
-  if (req.method !== 'POST') return new Form(new URLSearchParams());
+  if (req.method !== 'POST') return new Form(new URLSearchParams(), new Map(), clientOf(req));
   const type = req.headers['content-type'];
   if (isMultipart(type)) {
     const parts = await readMultipart(req, type ?? '');
-    return new Form(parts.fields, parts.files);
+    return new Form(parts.fields, parts.files, clientOf(req));
   }
-  return new Form(new URLSearchParams((await readBody(req)).toString('utf8')));
+  return new Form(new URLSearchParams((await readBody(req)).toString('utf8')), new Map(), clientOf(req));
 }
 
 /** A file below `base`, or undefined for anything that tries to leave it. */
@@ -101,92 +102,128 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
+/** The request's address; undefined for one that does not parse ("//", "//["). */
+function addressOf(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://local');
+  } catch {
+    return undefined;
+  }
+}
+
+function clientOf(req: IncomingMessage): Client {
+  const agent = req.headers['user-agent'];
+  return { address: req.socket.remoteAddress ?? '', agent: typeof agent === 'string' ? agent : '' };
+}
+
+function sendReply(res: ServerResponse, reply: unknown): void {
+  if (isTextReply(reply)) {
+    res.writeHead(statusOf(reply), { 'Content-Type': reply.contentType });
+    res.end(reply.text);
+  } else if (Buffer.isBuffer(reply)) {
+    res.writeHead(200, { 'Content-Type': 'image/png' });
+    res.end(reply);
+  } else sendJson(res, statusOf(reply), reply);
+}
+
+async function serve(req: IncomingMessage, res: ServerResponse, dist: string, options: ServerOptions) {
+  const started = Date.now();
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  const url = addressOf(req);
+  res.on('finish', () => {
+    if (!options.quiet)
+      console.log(
+        `${req.method} ${url?.pathname ?? '(bad address)'} ${res.statusCode} ${Date.now() - started}ms`,
+      );
+  });
+  if (!url) {
+    // The body, if any, is read and dropped, so that the client gets the reply.
+    req.resume();
+    sendJson(res, 400, { error_code: 400, error_msg: '请求地址无效' });
+    return;
+  }
+  try {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const testSwitch = options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
+    if (testSwitch) {
+      sendJson(res, 200, testSwitch());
+      return;
+    }
+    if (url.pathname.startsWith(API)) {
+      const handler = actionHandler(url.pathname.slice(API.length));
+      if (!handler) {
+        sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
+        return;
+      }
+      let form: Form;
+      try {
+        form = await readForm(req);
+      } catch (error) {
+        if (!(error instanceof UnreadableBody)) throw error;
+        sendJson(res, error.status, { error_code: error.status, error_msg: error.message });
+        return;
+      }
+      sendReply(res, await handler(form, url.searchParams));
+      return;
+    }
+    const get = req.method === 'GET' ? getHandler(url.pathname) : undefined;
+    if (get) {
+      sendReply(res, await get(new Form(url.searchParams, new Map(), clientOf(req)), url.searchParams));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    const path = url.pathname === '/' ? '/index.html' : url.pathname.replace(/^\/app\/kovra\//, '/');
+    const file = path.startsWith('/uploads/')
+      ? fileBelow(MEDIA, path.slice('/uploads'.length))
+      : fileBelow(dist, path);
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  } catch (error) {
+    console.error(`${req.method} ${url.pathname} failed: ${(error as Error).message}`);
+    if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
+    else res.end();
+  }
+}
+
 export async function startServer(
   options: ServerOptions,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   await loadActions();
   const dist = resolve(options.dist);
-  const server = createServer(async (req, res) => {
-    const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://local');
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.on('finish', () => {
-      if (!options.quiet)
-        console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+  const server = createServer((req, res) => {
+    // Nothing a request brings may end the server: every step, the address included, runs
+    // inside the error handling, and the handling itself cannot reject.
+    serve(req, res, dist, options).catch((error: unknown) => {
+      console.error(`${req.method} failed: ${(error as Error).message}`);
+      try {
+        if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
+        else res.end();
+      } catch {
+        res.destroy();
+      }
     });
-    try {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return;
-      }
-      const testSwitch =
-        options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
-      if (testSwitch) {
-        sendJson(res, 200, testSwitch());
-        return;
-      }
-      if (url.pathname.startsWith(API)) {
-        const handler = actionHandler(url.pathname.slice(API.length));
-        if (!handler) {
-          sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
-          return;
-        }
-        let form: Form;
-        try {
-          form = await readForm(req);
-        } catch (error) {
-          if (!(error instanceof UnreadableBody)) throw error;
-          sendJson(res, error.status, { error_code: error.status, error_msg: error.message });
-          return;
-        }
-        const reply = await handler(form, url.searchParams);
-        if (isTextReply(reply)) {
-          res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType });
-          res.end(reply.text);
-        } else if (Buffer.isBuffer(reply)) {
-          res.writeHead(200, { 'Content-Type': 'image/png' });
-          res.end(reply);
-        } else sendJson(res, 200, reply);
-        return;
-      }
-      const get = req.method === 'GET' ? getHandler(url.pathname) : undefined;
-      if (get) {
-        const reply = await get(new Form(url.searchParams), url.searchParams);
-        if (isTextReply(reply)) {
-          res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType });
-          res.end(reply.text);
-        } else sendJson(res, 200, reply);
-        return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405).end();
-        return;
-      }
-      const path = url.pathname === '/' ? '/index.html' : url.pathname.replace(/^\/app\/kovra\//, '/');
-      const file = path.startsWith('/uploads/')
-        ? fileBelow(MEDIA, path.slice('/uploads'.length))
-        : fileBelow(dist, path);
-      if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-    } catch (error) {
-      console.error(`${req.method} ${url.pathname} failed: ${(error as Error).message}`);
-      if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
-      else res.end();
-    }
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done) => server.listen(options.port, host, done));
+  // Port 0 takes a free one: the address names the port the server got.
+  const { port } = server.address() as AddressInfo;
   // Addresses the server hands out (the share-register link in the QR picture) name this server
   // unless the app was built against another one.
-  process.env.SHOP_DOMAIN_NAME ??= `http://${host}:${options.port}`;
+  process.env.SHOP_DOMAIN_NAME ??= `http://${host}:${port}`;
   return {
-    url: `http://${host}:${options.port}`,
+    url: `http://${host}:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHandler, Form, isTextReply, type TextReply } from '../api';
 import { db, hashPassword, newToken, resetDb } from '../store';
 import { callAction, paidNotice } from '../testkit';
@@ -260,6 +260,56 @@ describe('channel payments', () => {
       else process.env.SHOP_NOTIFY_SECRET = before;
     }
     expect(notify(info)).toBe('success');
+  });
+
+  const withCoupon = () => place({ id: 2, coupon: '5', actual_amount: '94.77' });
+  const coupon = () => db.coupons.find((c) => c.id === 2)!;
+  it.each([
+    ['its coupon dropped (94.77 → 99.77)', withCoupon, () => place(), '94.77', PAYABLE],
+    ['a coupon added (99.77 → 94.77)', () => place(), withCoupon, PAYABLE, '94.77'],
+    ['nothing changed', () => place(), () => place(), PAYABLE, PAYABLE],
+  ])(
+    'a notice for a trade prepared before the order was placed again with %s is refused',
+    (_n, first, again, prepared, now) => {
+      first();
+      const info = ali({ amount: prepared });
+      expect(again().error_code).toBe(0);
+      const before = structuredClone({ order, coupon: coupon(), balance: user().balance });
+      expect(notify(info)).toBe('fail');
+      expect({ order, coupon: coupon(), balance: user().balance }).toEqual(before);
+      // A payment prepared for the order as it stands now settles it.
+      expect(notify(ali({ amount: now }))).toBe('success');
+      expect([order.state, order.actual_amount]).toEqual([1, now]);
+    },
+  );
+
+  it('a notice for an order paid from the balance meanwhile is refused and charges nothing twice', () => {
+    withCoupon();
+    const info = ali({ amount: '94.77' });
+    setPassword();
+    verify();
+    expect(balancePay('94.77').error_code).toBe(0);
+    const before = structuredClone({ order, coupon: coupon(), balance: user().balance });
+    expect(notify(info)).toBe('fail');
+    expect({ order, coupon: coupon(), balance: user().balance }).toEqual(before);
+  });
+
+  it('the signing key is never sent nor logged', () => {
+    const before = process.env.SHOP_NOTIFY_SECRET;
+    process.env.SHOP_NOTIFY_SECRET = 'k3y-that-stays-home';
+    const logged = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
+    try {
+      place();
+      const query = `name=${PAYABLE}&order_id=${order.orders_id}&uid=1&type=2&access_token=${token}`;
+      const sent = [ali(), wx(query).text, notify(ali({ amount: PAYABLE }))];
+      for (const text of [...sent, ...logged.flatMap((spy) => spy.mock.calls.flat().map(String))])
+        expect(text).not.toContain('k3y-that-stays-home');
+    } finally {
+      if (before === undefined) delete process.env.SHOP_NOTIFY_SECRET;
+      else process.env.SHOP_NOTIFY_SECRET = before;
+    }
   });
 
   it('a top-up trade is credited once, after the platform reported it paid', () => {

@@ -35,6 +35,8 @@ interface Trade {
   order_id?: number;
   cents: number;
   paid: boolean;
+  /** Prepared for an order that changed since: it can no longer be reported paid. */
+  void?: boolean;
   /** A paid top-up, once credited. */
   credited?: boolean;
 }
@@ -216,17 +218,29 @@ function prepare(form: Form, channel: Trade['channel'], amountField: string): Tr
   return newTrade({ kind: 'recharge', channel, uid: user.uid, cents: amount });
 }
 
-/** The platform's notification of a payment: only a signed one for a trade's own amount counts. */
+/** A change to a placed order: the trades prepared for it before can no longer settle it. */
+function voidTradesOf(order: Order): void {
+  for (const t of trades.values()) if (t.kind === 'order' && t.order_id === order.orders_id) t.void = true;
+}
+
+/**
+ * The platform's notification of a payment: only a signed one for a trade's own amount counts,
+ * and an order's trade only while that amount is still what the order has to pay.
+ */
 function notified(form: Form): unknown {
   const trade = trades.get(form.get('out_trade_no'));
   if (!trade || form.get('trade_status') !== SUCCESS) return text('fail');
   if (form.get('total_amount') !== yuan(trade.cents) || !signedBy(form, trade)) return text('fail');
   if (trade.paid) return text('success');
-  trade.paid = true;
   if (trade.kind === 'order') {
     const order = orderOf(trade.uid, trade.order_id);
-    if (order && order.state === 0) settlePaid(order, trade.channel, trade.cents);
+    if (trade.void || !order || order.state !== 0 || !order.placed) return text('fail');
+    if (payableOf(order, trade.uid) !== trade.cents) return text('fail');
+    trade.paid = true;
+    settlePaid(order, trade.channel, trade.cents);
+    return text('success');
   }
+  trade.paid = true;
   return text('success');
 }
 
@@ -303,6 +317,7 @@ register({
       Object.assign(order, before);
       return fail(3, '订单金额有误，请刷新后重试');
     }
+    voidTradesOf(order);
     Object.assign(order, {
       placed: true,
       postage: yuan(price.freight),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db, newToken, resetDb, type Row } from '../store';
-import { callAction, uploadAction } from '../testkit';
+import { callAction, PNG, uploadAction } from '../testkit';
 import { paymentCodes } from './commission';
 import './share';
 
@@ -114,20 +114,23 @@ describe('commission withdrawal', () => {
     const body = alipay({ mode: '微信' });
     body.delete('account_name');
     body.delete('account');
-    const png = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
-    body.append('img', new Blob([png], { type: 'image/png' }), '../../evil name.png');
+    // Its kind comes from its bytes, not from the type the phone declared.
+    body.append('img', new Blob([PNG], { type: 'text/plain' }), '../../evil name.png');
     const reply = await upload('users/withdrawalsCommission', body);
     expect(reply.error_code).toBe(0);
     const [stored] = [...paymentCodes.values()];
-    expect(stored.name).toMatch(/^wxpay-1-[0-9a-f]{16}\.png$/);
-    expect(stored.bytes.equals(png)).toBe(true);
+    expect(stored).toMatchObject({
+      name: expect.stringMatching(/^wxpay-1-[0-9a-f]{16}\.png$/),
+      type: 'image/png',
+    });
+    expect(stored.bytes.equals(PNG)).toBe(true);
     expect(user(1).commission).toBe('16.50');
   });
 
   const noImg = (): FormData => alipay({ mode: '微信' });
-  const textImg = (): FormData => {
+  const img = (bytes: string, type: string) => (): FormData => {
     const body = alipay({ mode: '微信' });
-    body.append('img', new Blob(['hello'], { type: 'text/plain' }), 'a.png');
+    body.append('img', new Blob([bytes], { type }), 'a.png');
     return body;
   };
 
@@ -141,7 +144,8 @@ describe('commission withdrawal', () => {
     ['no Alipay user name', 6, () => alipay({ account_name: '' })],
     ['no Alipay account', 6, () => alipay({ account: ' ' })],
     ['WeChat without a picture', 6, noImg],
-    ['WeChat with a file that is no picture', 6, textImg],
+    ['WeChat with a file that is no picture', 6, img('hello', 'text/plain')],
+    ['WeChat with HTML declared a PNG', 6, img('<html><script>alert(1)</script>', 'image/png')],
     ['an unknown channel', 6, () => alipay({ mode: '银行卡' })],
   ])('refuses %s (code %i) and leaves the commission alone', async (_case, code, body) => {
     const reply = await upload('users/withdrawalsCommission', body());

@@ -9,6 +9,7 @@ import { fail, now, ok, register, registerUpload, userOf, withUser, type Form } 
 import { db, fixture, nextId, onReset, type Row, type User } from '../store';
 import { shareCounts } from './share';
 import type { UploadedFile } from '../multipart';
+import { pictureKind } from './profile';
 
 interface CommissionSeed {
   page_size: number;
@@ -90,12 +91,14 @@ const derivedRow = (r: Row): Row => {
 };
 const withdrawalRow = (r: Row): Row => ({ time: r.time, expense: r.expense, income: r.income });
 
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
+/** The stored payment code's type, by the kind its first bytes show. */
+const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
+
+/** A payment code's kind by its signature, whatever type the phone declared; a GIF passes too. */
+function paymentCodeKind(bytes: Buffer): keyof typeof PICTURE_TYPES | undefined {
+  const gif = ['GIF87a', 'GIF89a'].includes(bytes.subarray(0, 6).toString('latin1'));
+  return pictureKind(bytes) ?? (gif ? 'gif' : undefined);
+}
 
 /** The commission withdrawal, from the fields and files of its multipart upload. */
 export function withdrawCommission(form: Form, files: Map<string, UploadedFile>): unknown {
@@ -117,10 +120,11 @@ export function withdrawCommission(form: Form, files: Map<string, UploadedFile>)
     Object.assign(record, { account_name: name, account });
   } else if (mode === '微信') {
     const picture = files.get('img');
-    const ext = picture ? PICTURE_TYPES[picture.type] : undefined;
-    if (!picture || !ext || picture.bytes.length === 0) return fail(6, '请上传微信收款码');
-    const name = `wxpay-${user.uid}-${randomBytes(8).toString('hex')}.${ext}`;
-    paymentCodes.set(name, { name, type: picture.type, bytes: picture.bytes, uid: user.uid });
+    if (!picture || picture.bytes.length === 0) return fail(6, '请上传微信收款码');
+    const kind = paymentCodeKind(picture.bytes);
+    if (!kind) return fail(6, '收款码只能是 JPG、PNG、GIF 或 WebP 图片');
+    const name = `wxpay-${user.uid}-${randomBytes(8).toString('hex')}.${kind}`;
+    paymentCodes.set(name, { name, type: PICTURE_TYPES[kind], bytes: picture.bytes, uid: user.uid });
     record.img = name;
   } else return fail(6, '提现方式有误');
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { db, newToken, resetDb } from '../store';
 import { JPG, PNG, uploadAction, type FormPart } from '../testkit';
+import { statusOf } from '../api';
 import { pictureKind, useFaceDir } from './profile';
 import './users';
 
@@ -30,7 +31,7 @@ describe('users/editData', () => {
       ['uid', '1'],
       ['access_token', token],
     ]);
-    expect(reply).toMatchObject({ error_code: 0 });
+    expect([reply.error_code, statusOf(reply)]).toEqual([0, 200]);
     expect(user()).toMatchObject({ nickname: ' 新 ', face: before });
   });
 
@@ -56,7 +57,7 @@ describe('users/editData', () => {
   });
 
   it.each([
-    ['no token', [['nickname', 'a']], 1],
+    ['no token', [['nickname', 'a']], 1, 401],
     [
       'another user id',
       [
@@ -65,6 +66,7 @@ describe('users/editData', () => {
         ['access_token', 'T'],
       ],
       2,
+      403,
     ],
     [
       'an empty nickname',
@@ -73,6 +75,7 @@ describe('users/editData', () => {
         ['access_token', 'T'],
       ],
       3,
+      400,
     ],
     [
       'a nickname over 20 characters',
@@ -81,6 +84,7 @@ describe('users/editData', () => {
         ['access_token', 'T'],
       ],
       3,
+      400,
     ],
     [
       'a file that is not a picture',
@@ -90,15 +94,17 @@ describe('users/editData', () => {
         ['access_token', 'T'],
       ],
       4,
+      415,
     ],
-  ] as [string, [string, string | Blob, string?][], number][])(
-    '%s is refused and changes nothing',
-    async (_case, parts, code) => {
+  ] as [string, [string, string | Blob, string?][], number, number][])(
+    '%s is refused with an error status and changes nothing',
+    async (_case, parts, code, status) => {
       const before = { ...user() };
       const reply = await upload(
         parts.map(([k, v, f]) => [k, v === 'T' ? token : v, f] as [string, string | Blob, string?]),
       );
-      expect(reply.error_code).toBe(code);
+      // The screen judges the upload by its status alone.
+      expect([reply.error_code, statusOf(reply)]).toEqual([code, status]);
       expect(user()).toEqual(before);
     },
   );

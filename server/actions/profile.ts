@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fail, ok, registerUpload, userOf, type Form } from '../api';
+import { fail, ok, registerUpload, userOf, withStatus, type Form } from '../api';
 import type { UploadedFile } from '../multipart';
 
 let faceDir = resolve(import.meta.dirname, '../media/face');
@@ -46,18 +46,23 @@ function dropFace(face: string | null): void {
   if (own) rmSync(resolve(faceDir, own[1]), { force: true });
 }
 
+/**
+ * The profile screen judges its upload by the HTTP status alone, so every refusal carries an
+ * error status: otherwise the shopper would be told "发布成功" of an edit that was dropped.
+ */
 export function editData(form: Form, files: Map<string, UploadedFile>): unknown {
   const user = userOf(form);
-  if (!user) return fail(1, '请先登录');
-  if (form.has('uid') && form.get('uid') !== String(user.uid)) return fail(2, '用户信息不符');
+  if (!user) return withStatus(401, fail(1, '请先登录'));
+  if (form.has('uid') && form.get('uid') !== String(user.uid))
+    return withStatus(403, fail(2, '用户信息不符'));
   const nickname = form.get('nickname');
-  if (nickname === '') return fail(3, '请输入昵称');
-  if ([...nickname].length > NICKNAME_MAX) return fail(3, `昵称不能超过${NICKNAME_MAX}个字`);
+  if (nickname === '') return withStatus(400, fail(3, '请输入昵称'));
+  if ([...nickname].length > NICKNAME_MAX) return withStatus(400, fail(3, `昵称不能超过${NICKNAME_MAX}个字`));
   const picture = files.get('face');
   let face: string | undefined;
   if (picture && picture.bytes.length > 0) {
     const kind = pictureKind(picture.bytes);
-    if (!kind) return fail(4, '头像只能是 JPG、PNG 或 WebP 图片');
+    if (!kind) return withStatus(415, fail(4, '头像只能是 JPG、PNG 或 WebP 图片'));
     face = storeFace(user.uid, picture, kind);
   }
   user.nickname = nickname;

@@ -6,6 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { newToken, resetDb, type Row } from '../store';
 import { callAction, JPG, PNG, uploadAction, type FormPart } from '../testkit';
 import { MAX_PICTURES, PAGE_SIZE, recipes, useMenuDir } from './recipes';
+import { statusOf } from '../api';
 
 const dir = mkdtempSync(join(tmpdir(), 'menu-'));
 useMenuDir(dir);
@@ -82,7 +83,7 @@ describe('recipe actions', () => {
         ['uploadkey1', new Blob([PNG]), '../../evil.png'],
       ]),
     );
-    expect(reply.error_code).toBe(0);
+    expect([reply.error_code, statusOf(reply)]).toEqual([0, 200]);
     const added = recipes.at(-1)!;
     expect([added.uid, added.menu_name, added.explain, added.process, added.audit_status]).toEqual([
       1,
@@ -108,25 +109,27 @@ describe('recipe actions', () => {
   });
 
   it.each([
-    ['a stranger', { access_token: 'nope' }, undefined, 1],
-    ['another user id', { id: '2' }, undefined, 2],
-    ['no name', { menu_name: '' }, undefined, 3],
-    ['no explanation', { explain: '' }, undefined, 3],
-    ['no text', { process: '' }, undefined, 3],
-    ['no picture', {}, [], 4],
-    ['a file that is no picture', {}, [['uploadkey1', new Blob(['<svg onload=x()>']), 'a.png']], 4],
+    ['a stranger', { access_token: 'nope' }, undefined, 1, 401],
+    ['another user id', { id: '2' }, undefined, 2, 403],
+    ['no name', { menu_name: '' }, undefined, 3, 400],
+    ['no explanation', { explain: '' }, undefined, 3, 400],
+    ['no text', { process: '' }, undefined, 3, 400],
+    ['no picture', {}, [], 4, 400],
+    ['a file that is no picture', {}, [['uploadkey1', new Blob(['<svg onload=x()>']), 'a.png']], 4, 415],
     [
       'too many pictures',
       {},
       Array.from({ length: MAX_PICTURES + 1 }, (_, i) => [`uploadkey${i + 1}`, new Blob([PNG]), 'a.png']),
       4,
+      400,
     ],
-  ] as [string, Record<string, string>, FormPart[] | undefined, number][])(
-    'refuses an upload from %s with code %s, storing nothing',
-    async (_, over, files, code) => {
+  ] as [string, Record<string, string>, FormPart[] | undefined, number, number][])(
+    'refuses an upload from %s with code %s and an error status, storing nothing',
+    async (_, over, files, code, status) => {
       const before = recipes.length;
       const reply = await upload(form(over, files));
-      expect(reply.error_code).toBe(code);
+      // The upload form judges the upload by its status alone.
+      expect([reply.error_code, statusOf(reply)]).toEqual([code, status]);
       expect([recipes.length, readdirSync(dir)]).toEqual([before, []]);
     },
   );

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fail, now, ok, register, registerUpload, userOf, withUser, type Form } from '../api';
+import { fail, now, ok, register, registerUpload, userOf, withStatus, withUser, type Form } from '../api';
 import { fixture, nextId, onReset, type Row } from '../store';
 import type { UploadedFile } from '../multipart';
 import { pictureKind } from './profile';
@@ -73,25 +73,28 @@ function storePicture(file: UploadedFile, kind: string): string {
 }
 
 /**
+ * The upload form judges its upload by the HTTP status alone: every refusal carries an error
+ * status, so that the shopper sees "上传失败" and keeps the form.
+ *
  * The upload form names its files "uploadkey" and a number, in the order their slots were
  * first filled; it does not say which one is the main picture, so the first stands for it.
  */
 export function addMenu(form: Form, files: Map<string, UploadedFile>): unknown {
   const user = userOf(form);
-  if (!user) return fail(1, '请先登录');
-  if (form.get('id') !== String(user.uid)) return fail(2, '用户信息不符');
+  if (!user) return withStatus(401, fail(1, '请先登录'));
+  if (form.get('id') !== String(user.uid)) return withStatus(403, fail(2, '用户信息不符'));
   const name = form.get('menu_name');
-  if (name === '') return fail(3, '请输入菜谱名称');
-  if (form.get('explain') === '') return fail(3, '请输入简短说明');
-  if (form.get('process') === '') return fail(3, '请输入文字说明');
+  if (name === '') return withStatus(400, fail(3, '请输入菜谱名称'));
+  if (form.get('explain') === '') return withStatus(400, fail(3, '请输入简短说明'));
+  if (form.get('process') === '') return withStatus(400, fail(3, '请输入文字说明'));
   const pictures = [...files.values()]
     .map((file) => ({ file, n: /^uploadkey(\d+)$/.exec(file.field)?.[1] }))
     .filter((p): p is { file: UploadedFile; n: string } => p.n !== undefined && p.file.bytes.length > 0)
     .sort((a, b) => Number(a.n) - Number(b.n));
-  if (pictures.length === 0) return fail(4, '请选择上传主图');
-  if (pictures.length > MAX_PICTURES) return fail(4, `最多上传${MAX_PICTURES}张图片`);
+  if (pictures.length === 0) return withStatus(400, fail(4, '请选择上传主图'));
+  if (pictures.length > MAX_PICTURES) return withStatus(400, fail(4, `最多上传${MAX_PICTURES}张图片`));
   const kinds = pictures.map((p) => pictureKind(p.file.bytes));
-  if (kinds.some((k) => !k)) return fail(4, '图片只能是 JPG、PNG 或 WebP');
+  if (kinds.some((k) => !k)) return withStatus(415, fail(4, '图片只能是 JPG、PNG 或 WebP'));
   const paths = pictures.map((p, i) => storePicture(p.file, kinds[i] as string));
   const recipe: Row = {
     menu_id: nextId('menu', 100),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOrder } from '../orders';
 import { db, hashPassword, newToken, resetDb } from '../store';
 import { callAction } from '../testkit';
+import { Form, type Client } from '../api';
 import './session';
 import './users';
 
@@ -134,6 +135,68 @@ describe('registration and reset', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a first password is for the client that proved the number', () => {
+  const OWNER = { address: '10.0.0.5', agent: 'OwnerPhone/1.0' };
+  const fromClient = (action: string, fields: Record<string, string>, client: Client) =>
+    callAction(action, new Form(new URLSearchParams(fields), new Map(), client)).error_code;
+  const setFrom = (client: Client, password = 'mine') =>
+    fromClient('users/resetPassword', { mobile: '13700137000', password }, client);
+
+  it.each([
+    ['another address', { ...OWNER, address: '10.0.0.6' }],
+    ['another user agent', { ...OWNER, agent: 'Stranger/2.0' }],
+    ['nothing known of it', { address: '', agent: '' }],
+  ])("a client with %s is refused inside the owner's window; the owner then sets it", (_n, stranger) => {
+    expect(fromClient('users/partyLogin', { appid: 'wx-demo-nopass' }, OWNER)).toBe(3);
+    expect(setFrom(stranger, 'taken')).toBe(1);
+    expect(call('users/login', { user_var: '13700137000', password: 'taken' }).error_code).toBe(1);
+    // The stranger's try used nothing up.
+    expect(setFrom(OWNER)).toBe(0);
+    expect(call('users/login', { user_var: '13700137000', password: 'mine' }).error_code).toBe(0);
+    expect(setFrom(OWNER, 'again')).toBe(1);
+  });
+
+  it('a binding opens the window for the client that sent it only', () => {
+    const bind = { appid: 'wx-demo-nopass', mobile: '13700137000', code: '1234' };
+    expect(fromClient('users/binding', bind, OWNER)).toBe(0);
+    expect(setFrom({ ...OWNER, agent: 'Other' })).toBe(1);
+    expect(setFrom(OWNER)).toBe(0);
+  });
+});
+
+describe('an empty password is refused on every road that sets one', () => {
+  it.each([
+    ['registration', () => call('users/register', { ...signUp, password: '', passwords: '' })],
+    [
+      "the share page's registration",
+      () => call('users/register', { mobile: '15012345678', code: '1234', password: '' }),
+    ],
+    [
+      'a reset with its code',
+      () => call('users/resetPassword', { mobile: '13800138000', code: '1234', password: '' }),
+    ],
+    [
+      'a first password right after the WeChat login',
+      () => (
+        call('users/partyLogin', { appid: 'wx-demo-nopass' }),
+        call('users/resetPassword', { mobile: '13700137000', password: '' })
+      ),
+    ],
+  ])('%s', (_n, road) => {
+    const passwords = db.users.map((u) => u.password);
+    expect(road().error_code).not.toBe(0);
+    expect(db.users.map((u) => u.password)).toEqual(passwords);
+    for (const mobile of ['13800138000', '13700137000', '15012345678'])
+      expect(call('users/login', { user_var: mobile, password: '' }).error_code).not.toBe(0);
+  });
+
+  it('a refused empty password leaves the first-password window open', () => {
+    call('users/partyLogin', { appid: 'wx-demo-nopass' });
+    expect(call('users/resetPassword', { mobile: '13700137000', password: '' }).error_code).toBe(1);
+    expect(call('users/resetPassword', { mobile: '13700137000', password: 'mine' }).error_code).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@
  * reset, phone binding, the centre's figures, order counts and the promoter application.
  * No text message is ever sent: any 4-digit code is accepted, and the console says so.
  */
-import { fail, now, ok, register, withUser, type Form } from '../api';
+import { fail, now, ok, register, withUser, type Client, type Form } from '../api';
 import { db, fixture, hashPassword, newToken, onReset, type User } from '../store';
 
 interface SigninSeed {
@@ -19,10 +19,12 @@ export let registrations = 0;
 
 /**
  * Numbers of accounts without a password whose owner has just proved them (a binding with its
- * SMS code, or a WeChat login of that account): number → when. Only these may set a first
- * password without a code, once, for a short while.
+ * SMS code, or a WeChat login of that account): number → when, and from which client. Only
+ * that client may set a first password without a code, once, for a short while: the password
+ * screen's request carries nothing but the number and the password, so the client that proved
+ * the number (its network address and user agent) is all that ties the two together.
  */
-const settingPassword = new Map<string, number>();
+const settingPassword = new Map<string, { at: number; client: Client }>();
 const SETTING_FOR = 10 * 60;
 
 onReset(() => {
@@ -77,13 +79,19 @@ export function createUser(fields: Partial<User> & { mobile: string; password: s
   return user;
 }
 
+/** Why a password cannot be set, or undefined; the same on every road that sets one. */
+function passwordRefusal(password: string): Record<string, unknown> | undefined {
+  return password === '' ? fail(1, '请输入密码') : undefined;
+}
+
 function registerAccount(form: Form): unknown {
   const mobile = form.get('mobile');
   const password = form.get('password');
   if (!MOBILE.test(mobile)) return fail(1, '手机号码有误');
   if (byMobile(mobile)) return fail(2, '账号已注册');
   if (!codeAccepted(form.get('code'))) return fail(3, '验证码错误');
-  if (password === '') return fail(1, '请输入密码');
+  const refusal = passwordRefusal(password);
+  if (refusal) return refusal;
   // The share-register page sends no confirmation.
   if (form.has('passwords') && form.get('passwords') !== password) return fail(1, '密码不一致');
   const inviter = db.users.find((u) => String(u.uid) === form.get('invitation'));
@@ -91,26 +99,39 @@ function registerAccount(form: Form): unknown {
   return ok([], { error_msg: '注册成功' });
 }
 
-/** The owner of a password-less account has proved it: its first password may follow. */
-function openPasswordSetting(user: User): void {
-  if (user.password === '') settingPassword.set(user.mobile, now());
+/** The owner of a password-less account has proved it from `client`: its first password may follow. */
+function openPasswordSetting(user: User, client: Client): void {
+  if (user.password === '') settingPassword.set(user.mobile, { at: now(), client });
 }
 
-/** Whether the number's owner proved it a moment ago; the permission is used up. */
-function takePasswordSetting(mobile: string): boolean {
-  const at = settingPassword.get(mobile);
+const sameClient = (a: Client, b: Client): boolean => a.address === b.address && a.agent === b.agent;
+
+/**
+ * Whether the number's owner proved it a moment ago from this same client; the permission is
+ * then used up. Another client's try is refused and leaves the owner's permission as it was.
+ */
+function takePasswordSetting(mobile: string, client: Client): boolean {
+  const open = settingPassword.get(mobile);
+  if (!open) return false;
+  if (now() - open.at > SETTING_FOR) {
+    settingPassword.delete(mobile);
+    return false;
+  }
+  if (!sameClient(open.client, client)) return false;
   settingPassword.delete(mobile);
-  return at !== undefined && now() - at <= SETTING_FOR;
+  return true;
 }
 
 function resetPassword(form: Form): unknown {
   const user = byMobile(form.get('mobile'));
   if (!user) return fail(1, '该手机号未注册');
+  const refusal = passwordRefusal(form.get('password'));
+  if (refusal) return refusal;
   if (form.has('code')) {
     if (!codeAccepted(form.get('code'))) return fail(3, '验证码错误');
-  } else if (user.password !== '' || !takePasswordSetting(user.mobile)) {
+  } else if (user.password !== '' || !takePasswordSetting(user.mobile, form.client)) {
     // Without a code only a first password, and only right after the number's own binding or
-    // WeChat login: the number alone proves nothing.
+    // WeChat login, from the client that did it: the number alone proves nothing.
     return fail(1, '请先验证手机号');
   }
   user.password = hashPassword(form.get('password'));
@@ -143,7 +164,7 @@ function binding(form: Form): unknown {
       nickname: profile.nickname || `用户${mobile.slice(-4)}`,
     });
   }
-  openPasswordSetting(user);
+  openPasswordSetting(user, form.client);
   // Only whether a password exists leaves the server, never the password's hash.
   return ok([], { password: user.password === '' ? '' : '1' });
 }
@@ -172,7 +193,7 @@ register({
     if (!user) return fail(1, '该微信尚未绑定手机号');
     if (user.blacklisted) return fail(4, '被加入黑名单');
     if (user.password === '') {
-      openPasswordSetting(user);
+      openPasswordSetting(user, form.client);
       return fail(3, '请设置密码', { mobile: user.mobile });
     }
     return grant(user);

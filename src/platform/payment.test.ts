@@ -43,13 +43,40 @@ describe('browser payment stand-in', () => {
     await vi.waitFor(() => expect(ok.disabled).toBe(false));
     ok.click();
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    // To the shop server named at build time, not to the page's origin.
     expect(fetch).toHaveBeenCalledWith(
-      new URL('/index.php/api/Alinotify/notify', window.location.href).href,
+      'http://shop.test/index.php/api/Alinotify/notify',
       expect.objectContaining({
         method: 'POST',
         body: 'out_trade_no=T1&total_amount=1.00&trade_status=TRADE_SUCCESS&sign=ab12',
       }),
     );
+    expect(document.querySelector('.pf-pay-sheet')).toBeNull();
+  });
+
+  const answer = (reply: Response | Error) =>
+    vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
+  it.each([
+    ['a notice address that does not parse', 'notify_url=http%3A%2F%2F%5B', answer(new Response('success'))],
+    ['no notice address', '', answer(new Response('success'))],
+    ['no answer', 'notify_url=%2Fn', answer(new TypeError('Failed to fetch'))],
+    ['an error status', 'notify_url=%2Fn', answer(new Response('success', { status: 500 }))],
+    ['a refused notice', 'notify_url=%2Fn', answer(new Response('fail'))],
+  ])('%s ends as a failed payment: the sheet closes, no success', async (_case, notice, fetch) => {
+    vi.stubGlobal('fetch', fetch);
+    const done = vi.fn();
+    const failed = vi.fn();
+    browserPayment.request(
+      { id: 'alipay', description: '支付宝' },
+      `out_trade_no=T1&total_amount=1.00&notify_sign=s&${notice}`,
+      done,
+      failed,
+    );
+    const ok = document.querySelector<HTMLButtonElement>('.pf-pay-ok')!;
+    await vi.waitFor(() => expect(ok.disabled).toBe(false));
+    ok.click();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    expect(done).not.toHaveBeenCalled();
     expect(document.querySelector('.pf-pay-sheet')).toBeNull();
   });
 

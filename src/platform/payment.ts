@@ -69,14 +69,28 @@ export function readOrderInfo(orderInfo: string): OrderInfoFacts {
 }
 
 /**
+ * The shop server's address, fixed at build time: the notice goes where every other request
+ * goes, whatever origin the pages are served from.
+ */
+const SHOP_SERVER = __SHOP_DOMAIN_NAME__;
+
+/**
  * A real payment platform tells the shop server of a payment by itself (its notification,
  * signed); the stand-in does the same before it reports success to the app. It holds no key:
  * it sends the signature that the shop server put in the order information for this notice,
- * and the server takes no notice without it.
+ * and the server takes no notice without it. `told` learns whether the server took the notice
+ * ("success"); anything else (no address, one that does not parse, no answer, an error status,
+ * "fail") means nothing was paid.
  */
-function notifyServer(facts: OrderInfoFacts, then: () => void): void {
-  if (!facts.notifyUrl || !facts.tradeNo) {
-    then();
+function notifyServer(facts: OrderInfoFacts, told: (paid: boolean) => void): void {
+  let address: string;
+  try {
+    if (!facts.notifyUrl || !facts.tradeNo) throw new Error('no notice address');
+    // The local shop server names a path below its address; a full address stays as it is.
+    const path = facts.notifyUrl.startsWith('/') && !facts.notifyUrl.startsWith('//');
+    address = new URL(path ? SHOP_SERVER + facts.notifyUrl : facts.notifyUrl, `${SHOP_SERVER}/`).href;
+  } catch {
+    told(false);
     return;
   }
   const body = new URLSearchParams({
@@ -85,12 +99,19 @@ function notifyServer(facts: OrderInfoFacts, then: () => void): void {
     trade_status: 'TRADE_SUCCESS',
     sign: facts.notifySign,
   }).toString();
-  // The local shop server names a path; the app is served by that same server.
-  fetch(new URL(facts.notifyUrl, window.location.href).href, {
-    method: 'POST',
-    body,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-  }).then(then, then);
+  Promise.resolve()
+    .then(() =>
+      fetch(address, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      }),
+    )
+    .then(async (reply) => reply.ok && (await reply.text()).trim() === 'success')
+    .then(
+      (paid) => told(paid),
+      () => told(false),
+    );
 }
 
 /** The stand-in sheet: the order information, then "支付成功" or "支付失败". */
@@ -135,9 +156,10 @@ function askUser(
     if (answered) return;
     answered = true;
     pay.textContent = '正在支付…';
-    notifyServer(facts, () => {
+    notifyServer(facts, (paid) => {
       close();
-      done();
+      if (paid) done();
+      else failed({ code: -1, message: '未能通知商城服务器' });
     });
   });
   row.append(fail, pay);

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen, text, type } from '../../../test/screen';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
 import { screen } from './recharge';
+import { browserPayment } from '../../platform/payment';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -268,5 +269,48 @@ describe('recharge: one top-up per intent', () => {
     submit();
     settle();
     expect(p.http.last('Alinotify/ali')!.fields.get('amount')).toBe('30');
+  });
+});
+
+describe('recharge: the browser payment stand-in', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const withStandIn = (info: string) => (fake: FakePlatform) => {
+    Object.assign(fake, { payment: browserPayment });
+    fake.http.on('Alinotify/ali', raw(info, 'text/plain'));
+  };
+  const answerSheet = async (): Promise<void> => {
+    const ok = document.querySelector<HTMLButtonElement>('.pf-pay-ok')!;
+    await vi.waitFor(() => expect(ok.disabled).toBe(false));
+    click(ok);
+  };
+
+  it.each([
+    [
+      'a notice address that does not parse',
+      'out_trade_no=CY1&total_amount=10.00&notify_url=http%3A%2F%2F%5B',
+      undefined,
+    ],
+    [
+      'a notice that gets no answer',
+      'out_trade_no=CY1&total_amount=10.00&notify_url=%2Fn',
+      new TypeError('offline'),
+    ],
+  ])('%s fails the payment and frees "确认充值"', async (_case, info, offline) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => (offline ? Promise.reject(offline) : Promise.resolve(new Response('success')))),
+    );
+    const p = open(withStandIn(info));
+    submit();
+    settle();
+    await answerSheet();
+    await vi.waitFor(() => expect(alerts(p)).toEqual(['付费失败']));
+    expect(document.querySelector('.pf-pay-sheet')).toBeNull();
+    expect(p.http.to('users/recharge')).toHaveLength(0);
+    // The guard is released: the next tap prepares a new payment.
+    submit();
+    settle();
+    expect(p.http.to('Alinotify/ali')).toHaveLength(2);
+    expect(document.querySelector('.pf-pay-sheet')).not.toBeNull();
   });
 });
