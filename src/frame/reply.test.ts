@@ -22,6 +22,8 @@ describe('reading reply values', () => {
     ['missing', undefined, ''],
     ['an object', { a: 1 }, ''],
     ['a list', ['a'], ''],
+    ['true', true, ''],
+    ['false', false, ''],
   ])('%s as text', (_n, value, text) => {
     expect(textOf(value)).toBe(text);
   });
@@ -60,6 +62,11 @@ describe('reading reply values', () => {
     expect(messageOf('text body')).toBe('');
     expect(messageOr({ error_code: 1 }, '登录失败')).toBe('登录失败');
     expect(messageOr({ error_code: 1, error_msg: '密码错误' }, '登录失败')).toBe('密码错误');
+    // Many servers send false (or true) for "no message".
+    for (const none of [false, true]) {
+      expect(messageOf({ error_code: 2, error_msg: none })).toBe('');
+      expect(messageOr({ error_code: 2, error_msg: none }, '兑换失败')).toBe('兑换失败');
+    }
   });
 
   it.each([

@@ -4,6 +4,11 @@
  * screen shows from it must never be machine noise, and one bad row must not cost the others.
  */
 
+import { textOf } from '../platform/text';
+
+// The text reader lives with the platform, which reads order information with it too.
+export { textOf };
+
 export type ReplyRecord = Record<string, unknown>;
 
 /** Whether a value is a record (an object that is not a list). */
@@ -19,14 +24,6 @@ export function records<T = ReplyRecord>(value: unknown): T[] {
 /** A record, or an empty one for anything else (null, a number, a text, a list). */
 export function recordOf<T = ReplyRecord>(value: unknown): Partial<T> {
   return (isRecord(value) ? value : {}) as Partial<T>;
-}
-
-/** A value as text: texts as they are, numbers as their decimal text; missing, null, NaN or an object as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 /** A value as a number (a decimal text is read); anything unreadable gives `fallback`. */

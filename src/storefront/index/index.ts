@@ -1,10 +1,10 @@
 import { icon } from '../../assets/icons';
 import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, h, show, tap, tapWithin } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { dataOf, isRecord, numberOf, recordOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, isRecord, numberOf, recordOf, records, type ReplyRecord, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
