@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelOf, numberOf, recordOf, records, textOf } from './reply';
+import { labelOf, numberOf, pageOf, recordOf, records, textOf } from './reply';
 import { messageOf, messageOr } from './api';
 import { sessionGrantOf } from './session';
 
@@ -9,6 +9,13 @@ describe('reading reply values', () => {
     const b = { id: 2 };
     expect(records([null, a, 3, 'x', [b], undefined, b])).toEqual([a, b]);
     for (const notAList of [null, undefined, 7, 'abc', { 0: a }]) expect(records(notAList)).toEqual([]);
+  });
+
+  it('a page keeps its records and counts every entry the server sent', () => {
+    const a = { id: 1 };
+    expect(pageOf([a, null, 3, a])).toEqual({ rows: [a, a], sent: 4 });
+    for (const notAList of [null, undefined, 7, { 0: a }])
+      expect(pageOf(notAList)).toEqual({ rows: [], sent: 0 });
   });
 
   it.each([

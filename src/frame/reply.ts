@@ -21,6 +21,15 @@ export function records<T = ReplyRecord>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
+/**
+ * One page of a list: the records to show, and how many entries the server sent. Whether a
+ * page is full (so that more may follow) is the server's count, bad entries included: one
+ * null row on a full page must not end the list.
+ */
+export function pageOf<T = ReplyRecord>(value: unknown): { rows: T[]; sent: number } {
+  return { rows: records<T>(value), sent: Array.isArray(value) ? value.length : 0 };
+}
+
 /** A record, or an empty one for anything else (null, a number, a text, a list). */
 export function recordOf<T = ReplyRecord>(value: unknown): Partial<T> {
   return (isRecord(value) ? value : {}) as Partial<T>;
