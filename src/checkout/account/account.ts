@@ -20,6 +20,9 @@ import { specTexts } from '../../frame/specs';
 import { bindOrderPayment } from '../payment/orderpayment';
 import './account.css';
 
+/** Shown in place of the goods when the order does not load. */
+export const ORDER_MISSING = '未找到该订单';
+
 /** `data` of the `order/ordergoods` reply. */
 export interface OrderSummary {
   order_amount: string | number;
@@ -154,6 +157,13 @@ export const screen: Screen = {
     }
     $('.coupon-text').textContent = couponText;
     couponLine.textContent = couponMoney;
+
+    if (!loaded) {
+      // No order to show: the screen says so, and the amount box shows no figure with a unit
+      // around nothing ("￥元", "折"); its figures stay empty, as the order is sent.
+      $('.order-goods').replaceChildren(h('li', { class: 'order-missing', text: ORDER_MISSING }));
+      for (const figure of [goodsTotal, discount, payableLine]) figure.parentElement?.replaceChildren(figure);
+    }
 
     const freight = free ? 0 : freightSum;
     const freightText = `${freightSum}元`;
