@@ -25,7 +25,8 @@ test('one null row in the home sections and in my orders: the other rows still s
   const sections = page.locator('.sections .rec');
   await expect(sections).toHaveCount(3);
   const first = sections.first();
-  await expect(first.locator('.goods-card')).toHaveCount(6);
+  // A full page of six holding one null: five cards show, and the page still offers more.
+  await expect(first.locator('.goods-card')).toHaveCount(5);
   await expect(first.locator('.goods-name').first()).toHaveText('五常稻花香大米 5kg');
   await expect(first.locator('.rec-bar')).toHaveText('加载更多>>');
   // The banners and tiles after the sections' reply are there as well.

@@ -8,7 +8,7 @@ import './actions/myorders';
 beforeEach(() => resetDb());
 
 describe('the odd-rows switch', () => {
-  it('puts one null after the first row of the home sections and of my orders, until the next reset', () => {
+  it('puts one null in place of the second row of the home sections and after the first of my orders, until the next reset', () => {
     const token = newToken(1);
     const orders = () =>
       callAction('order/usersOrder', { access_token: token, Order_status: 3, page: 1 }).data;
@@ -17,7 +17,7 @@ describe('the odd-rows switch', () => {
 
     handOutOddRows();
     const odd = callAction('index/recommend')['0'].list;
-    expect(odd).toEqual([plain.sections[0], null, ...plain.sections.slice(1)]);
+    expect(odd).toEqual([plain.sections[0], null, ...plain.sections.slice(2)]);
     expect(orders()).toEqual([plain.orders[0], null, ...plain.orders.slice(1)]);
 
     resetDb();

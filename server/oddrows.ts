@@ -14,7 +14,10 @@ export function handOutOddRows(): void {
   on = true;
 }
 
-/** The rows as they are, or with one `null` after the first while the switch is on. */
-export function withOddRow<T>(rows: T[]): (T | null)[] {
-  return on && rows.length > 0 ? [rows[0], null, ...rows.slice(1)] : rows;
+/**
+ * The rows as they are, or with one `null` after the first while the switch is on; `inPlace`
+ * puts the `null` where the second row was, so that a full page still holds a page of entries.
+ */
+export function withOddRow<T>(rows: T[], inPlace = false): (T | null)[] {
+  return on && rows.length > 0 ? [rows[0], null, ...rows.slice(inPlace ? 2 : 1)] : rows;
 }

@@ -78,11 +78,20 @@ export const SHAPES: Shape[] = [
     'an object where a text is expected',
     (v) => mapDeep(v, same, (_k, x) => (typeof x === 'string' ? { text: x } : x)),
   ],
+  // Many PHP servers send booleans: false for "no message", true or false for a flag.
+  [
+    'booleans where texts and numbers are expected',
+    (v) =>
+      mapDeep(v, same, (k, x) =>
+        k === 'error_code' ? x : typeof x === 'string' ? true : typeof x === 'number' ? false : x,
+      ),
+  ],
+  ['a refusal whose error_msg is false', () => ({ error_code: 2, error_msg: false })],
   ['a text body', () => raw('<html><body>Service Unavailable</body></html>')],
   ['HTTP 500', () => raw('Internal Server Error', 'text/html', 500)],
 ];
 
-const NOISE = /undefined|NaN|null|\[object Object\]|1970-01-01/;
+const NOISE = /undefined|NaN|null|\[object Object\]|1970-01-01|\btrue\b|\bfalse\b/;
 
 function isRaw(v: unknown): boolean {
   return isObject(v) && (v as { raw?: unknown }).raw === true;

@@ -38,7 +38,7 @@ register({
   'index/recommend': () => {
     const sections: Record<string, Row> = {};
     db.sections.forEach((s, k) => {
-      sections[String(k)] = { cate_name: s.cate_name, url: s.url, list: withOddRow(sectionPage(s, 1)) };
+      sections[String(k)] = { cate_name: s.cate_name, url: s.url, list: withOddRow(sectionPage(s, 1), true) };
     });
     return { error_code: 0, error_msg: '成功', l: db.sections.length, ...sections };
   },

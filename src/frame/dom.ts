@@ -82,5 +82,3 @@ export function setLabel(button: HTMLElement, label: string): void {
   if (button instanceof HTMLInputElement) button.value = label;
   else button.textContent = label;
 }
-
-export { textOf } from './reply';

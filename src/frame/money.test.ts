@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, money2, money2OrZero } from './money';
+import { amountOf, money2, money2OrZero, typedAmount } from './money';
 
 describe('computed money', () => {
   // Each amount is computed as the screens compute it (quantity × unit price, differences)
@@ -34,5 +34,26 @@ describe('computed money', () => {
     ['3元', 3],
   ])('reads the server text %j as %d', (text, n) => {
     expect(amountOf(text)).toBe(n);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['12', '12'],
+    [' 12.5 ', '12.5'],
+    ['.5', '.5'],
+    ['5.', '5.'],
+    ['0', '0'],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['1 2', null],
+    ['0x1A', null],
+    ['1e-3', null],
+    ['NaN', null],
+    // Would be written with an exponent ("1e+21") once rounded to cents.
+    ['1' + '0'.repeat(21), null],
+  ])('%j reads as %j', (typed, amount) => {
+    expect(typedAmount(typed)).toBe(amount);
   });
 });

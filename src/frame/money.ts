@@ -17,3 +17,16 @@ export function amountOf(text: unknown): number {
   const n = typeof text === 'number' ? text : parseFloat(String(text ?? ''));
   return Number.isFinite(n) ? n : 0;
 }
+
+/** Digits with at most one decimal point: what a person types as an amount. */
+const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * An amount as a person typed it, without the blanks around it; null for a text that is no
+ * plain decimal. A number reader would take "0x10" as 16, "1e3" as 1000 or "Infinity": none
+ * of them is an amount. Amounts too large to be written without an exponent are none either.
+ */
+export function typedAmount(text: string): string | null {
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) < 1e21 ? trimmed : null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelOf, numberOf, recordOf, records, textOf } from './reply';
+import { labelOf, numberOf, pageOf, recordOf, records, textOf } from './reply';
 import { messageOf, messageOr } from './api';
 import { sessionGrantOf } from './session';
 
@@ -9,6 +9,13 @@ describe('reading reply values', () => {
     const b = { id: 2 };
     expect(records([null, a, 3, 'x', [b], undefined, b])).toEqual([a, b]);
     for (const notAList of [null, undefined, 7, 'abc', { 0: a }]) expect(records(notAList)).toEqual([]);
+  });
+
+  it('a page keeps its records and counts every entry the server sent', () => {
+    const a = { id: 1 };
+    expect(pageOf([a, null, 3, a])).toEqual({ rows: [a, a], sent: 4 });
+    for (const notAList of [null, undefined, 7, { 0: a }])
+      expect(pageOf(notAList)).toEqual({ rows: [], sent: 0 });
   });
 
   it.each([
@@ -22,6 +29,8 @@ describe('reading reply values', () => {
     ['missing', undefined, ''],
     ['an object', { a: 1 }, ''],
     ['a list', ['a'], ''],
+    ['true', true, ''],
+    ['false', false, ''],
   ])('%s as text', (_n, value, text) => {
     expect(textOf(value)).toBe(text);
   });
@@ -60,6 +69,11 @@ describe('reading reply values', () => {
     expect(messageOf('text body')).toBe('');
     expect(messageOr({ error_code: 1 }, '登录失败')).toBe('登录失败');
     expect(messageOr({ error_code: 1, error_msg: '密码错误' }, '登录失败')).toBe('密码错误');
+    // Many servers send false (or true) for "no message".
+    for (const none of [false, true]) {
+      expect(messageOf({ error_code: 2, error_msg: none })).toBe('');
+      expect(messageOr({ error_code: 2, error_msg: none }, '兑换失败')).toBe('兑换失败');
+    }
   });
 
   it.each([

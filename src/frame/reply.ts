@@ -4,6 +4,11 @@
  * screen shows from it must never be machine noise, and one bad row must not cost the others.
  */
 
+import { textOf } from '../platform/text';
+
+// The text reader lives with the platform, which reads order information with it too.
+export { textOf };
+
 export type ReplyRecord = Record<string, unknown>;
 
 /** Whether a value is a record (an object that is not a list). */
@@ -16,17 +21,18 @@ export function records<T = ReplyRecord>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
+/**
+ * One page of a list: the records to show, and how many entries the server sent. Whether a
+ * page is full (so that more may follow) is the server's count, bad entries included: one
+ * null row on a full page must not end the list.
+ */
+export function pageOf<T = ReplyRecord>(value: unknown): { rows: T[]; sent: number } {
+  return { rows: records<T>(value), sent: Array.isArray(value) ? value.length : 0 };
+}
+
 /** A record, or an empty one for anything else (null, a number, a text, a list). */
 export function recordOf<T = ReplyRecord>(value: unknown): Partial<T> {
   return (isRecord(value) ? value : {}) as Partial<T>;
-}
-
-/** A value as text: texts as they are, numbers as their decimal text; missing, null, NaN or an object as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 /** A value as a number (a decimal text is read); anything unreadable gives `fallback`. */

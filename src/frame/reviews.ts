@@ -1,8 +1,8 @@
 import { DEFAULT_AVATAR } from '../assets/avatar';
 import './reviews.css';
-import { h, textOf } from './dom';
+import { h } from './dom';
 import { media } from './media';
-import { records } from './reply';
+import { records, textOf } from './reply';
 import { formatDateTime } from './time';
 
 /** One review of a product as `goods/comment` lists it. */

@@ -26,6 +26,10 @@ describe('browser payment stand-in', () => {
       notifyUrl: '/w',
       notifySign: '',
     });
+    // Fields that are no text read as none, never as "[object Object]" or "true".
+    expect(
+      readOrderInfo('{"out_trade_no":{"id":1},"total_amount":true,"subject":["x"],"notify_url":null}'),
+    ).toEqual({ tradeNo: '', amount: '', subject: '', notifyUrl: '', notifySign: '' });
   });
 
   it('shows the order information as text, tells the server on success, then reports success', async () => {

@@ -5,6 +5,7 @@
  * and lets the person trying the app answer success or failure; a phone build swaps this module.
  */
 import { answerButton, bottomSheet, el, holdTapsUntilShown } from './standin';
+import { textOf } from './text';
 
 export interface PaymentError {
   code: number | string;
@@ -56,15 +57,14 @@ export function readOrderInfo(orderInfo: string): OrderInfoFacts {
   } catch {
     fields = Object.fromEntries(new URLSearchParams(orderInfo));
   }
-  const textOf = (name: string): string =>
-    fields[name] === undefined || fields[name] === null ? '' : String(fields[name]);
-  const cents = textOf('total_fee');
+  const field = (name: string): string => textOf(fields[name]);
+  const cents = field('total_fee');
   return {
-    tradeNo: textOf('out_trade_no'),
-    amount: textOf('total_amount') || (cents === '' ? '' : (Number(cents) / 100).toFixed(2)),
-    subject: textOf('subject') || textOf('body'),
-    notifyUrl: textOf('notify_url'),
-    notifySign: textOf('notify_sign'),
+    tradeNo: field('out_trade_no'),
+    amount: field('total_amount') || (cents === '' ? '' : (Number(cents) / 100).toFixed(2)),
+    subject: field('subject') || field('body'),
+    notifyUrl: field('notify_url'),
+    notifySign: field('notify_sign'),
   };
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen, text } from '../../../test/screen';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
-import { screen } from './account';
+import { ORDER_MISSING, screen } from './account';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -148,11 +148,26 @@ describe('account: load', () => {
       storage: { coupon: '5', couponid: '3' },
     });
     expect([text('.amount-goods'), text('.amount-discount'), text('.amount-payable')]).toEqual(['', '', '']);
+    expect(text('.order-goods')).toBe(ORDER_MISSING);
     expect(text('.coupon-text')).toBe('5元优惠券');
     expect(document.querySelectorAll('.goods-line')).toHaveLength(0);
     expect(p.http.actions()).toEqual(['order/ordergoods', 'order/postage']);
     expect(p.http.last('order/postage')!.body).toBe('uid=&order_amount=&access_token=t');
     expect(p.storage.values.get('coupon')).toBe('5');
+  });
+
+  it.each([
+    ['a refusal', { error_code: 2, error_msg: '订单不存在' }],
+    ['no reply', NO_REPLY],
+    ['a text "0"', { ...summary(), error_code: '0' }],
+    ['a text body', raw('Service Unavailable', 'text/html', 503)],
+  ])('an order that does not load (%s) shows no broken figure and says it was not found', (_n, goods) => {
+    open({ goods, storage: { coupon: '0', couponid: '' } });
+    expect(text('.order-goods')).toBe(ORDER_MISSING);
+    const box = [...document.querySelectorAll('.amount-box p')].map((line) =>
+      line.textContent!.replace(/\s/g, ''),
+    );
+    expect(box).toEqual(['商品总额：', '优惠券：￥0元', '会员折扣：', '应付金额：']);
   });
 
   it('a text "0" or a text body from order/ordergoods is not a loaded order', () => {

@@ -16,11 +16,12 @@ import { screenParam } from '../../frame/params';
 import { store, stored, token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { shijian } from '../../frame/shijian';
+import { specTexts } from '../../frame/specs';
 import { bindOrderPayment } from '../payment/orderpayment';
 import './account.css';
 
-/** The reply fields that title the three option levels. */
-const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
+/** Shown in place of the goods when the order does not load. */
+export const ORDER_MISSING = '未找到该订单';
 
 /** `data` of the `order/ordergoods` reply. */
 export interface OrderSummary {
@@ -48,19 +49,8 @@ export interface OrderGoodsLine {
   spec_3: string | null;
 }
 
-function hasSpec(line: OrderGoodsLine): boolean {
-  return line.spec_1 !== null && line.spec_1 !== undefined;
-}
-
 function goodsLine(line: OrderGoodsLine): HTMLElement {
-  const specs = hasSpec(line)
-    ? ([1, 2, 3] as const).map((n) =>
-        h('p', {
-          class: 'goods-sku',
-          text: `${textOf(line[LEVEL_TITLE[n]])}:${textOf(line[`spec_${n}`])}`,
-        }),
-      )
-    : [];
+  const specs = specTexts(line).map((text) => h('p', { class: 'goods-sku', text }));
   return h(
     'li',
     { class: 'goods-line' },
@@ -167,6 +157,13 @@ export const screen: Screen = {
     }
     $('.coupon-text').textContent = couponText;
     couponLine.textContent = couponMoney;
+
+    if (!loaded) {
+      // No order to show: the screen says so, and the amount box shows no figure with a unit
+      // around nothing ("￥元", "折"); its figures stay empty, as the order is sent.
+      $('.order-goods').replaceChildren(h('li', { class: 'order-missing', text: ORDER_MISSING }));
+      for (const figure of [goodsTotal, discount, payableLine]) figure.parentElement?.replaceChildren(figure);
+    }
 
     const freight = free ? 0 : freightSum;
     const freightText = `${freightSum}元`;

@@ -130,7 +130,6 @@ describe('recharge: choosing and paying', () => {
     ['0', '0'],
     ['0.5', '0.5'],
     ['25元', '25'],
-    ['1e2', '1e2'],
   ])('a free amount of %s is sent as %s', (typed, sent) => {
     const p = open();
     typeFree(typed);

@@ -7,6 +7,7 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import { $, $all, tap, tapWithin } from '../../frame/dom';
+import { typedAmount } from '../../frame/money';
 import { recordOf, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
@@ -77,7 +78,13 @@ export const screen: Screen = {
           showToastBox('请选择金额');
           return;
         }
-        const amount = amountText(marked === free ? free.value : (marked.textContent ?? '').trim());
+        const shown = amountText(marked === free ? free.value : (marked.textContent ?? '').trim());
+        // A typed amount is a plain decimal; "0x10" or "1e3" is no amount to pay.
+        const amount = marked === free ? typedAmount(shown) : shown;
+        if (amount === null) {
+          showToastBox('请选择金额');
+          return;
+        }
         const method = methods.find((m) => m.classList.contains('marked'))?.dataset.method;
         if (method === WXPAY) {
           // weixinPay: the typed amount is encoded so that it reaches the server as typed.

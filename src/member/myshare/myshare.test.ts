@@ -104,14 +104,24 @@ describe('myshare: load', () => {
   });
 
   it.each([
-    ['a page of 10', page(rowsOf(1, 10)), '上拉加载更多'],
-    ['a page of 3', page(rowsOf(1, 3)), '没有更多了...'],
-    ['a refusal "暂无数据"', { error_code: 1, error_msg: '暂无数据' }, '暂无数据'],
-    ['another refusal (bar unchanged)', { error_code: 1, error_msg: '请先登录' }, '上拉加载更多'],
-    ['a text body (bar unchanged)', raw('{"error_code":0,"data":[]}', 'text/html'), '上拉加载更多'],
-  ])('%s: the bottom bar text', (_name, reply, bar) => {
+    ['a page of 10', page(rowsOf(1, 10)), '上拉加载更多', 10],
+    ['a page of 3', page(rowsOf(1, 3)), '没有更多了...', 3],
+    // The server's count decides; the bad rows are not shown.
+    ['a page of 10 sent, one null', { error_code: 0, data: [...rowsOf(1, 9), null] }, '上拉加载更多', 9],
+    [
+      'a page of 9 rows and 3 numbers',
+      { error_code: 0, data: [1, ...rowsOf(1, 9), 2, 3] },
+      '上拉加载更多',
+      9,
+    ],
+    ['a page of 9', page(rowsOf(1, 9)), '没有更多了...', 9],
+    ['a refusal "暂无数据"', { error_code: 1, error_msg: '暂无数据' }, '暂无数据', 0],
+    ['another refusal (bar unchanged)', { error_code: 1, error_msg: '请先登录' }, '上拉加载更多', 0],
+    ['a text body (bar unchanged)', raw('{"error_code":0,"data":[]}', 'text/html'), '上拉加载更多', 0],
+  ])('%s: the bottom bar text and the rows shown', (_name, reply, bar, shown) => {
     open({ before: (f) => f.http.on('users/promoterChildren', reply) });
     expect(bottom()).toBe(bar);
+    expect(names()).toHaveLength(shown);
     expect(top()).toBe('下拉刷新数据');
   });
 });

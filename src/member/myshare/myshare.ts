@@ -4,7 +4,7 @@ import { init, scrollUpDown, type PullBars } from '../../frame/common';
 import { $, h, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { dataOf, recordOf, records, textOf } from '../../frame/reply';
+import { dataOf, pageOf, recordOf, textOf } from '../../frame/reply';
 import { goToLogin, token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './myshare.css';
@@ -83,13 +83,13 @@ export const screen: Screen = {
       send<unknown>('users/promoterChildren', { page: asked, access_token: accessToken }, {}, (reply) => {
         isGetData = true;
         if (isZero(codeOf(reply))) {
-          const list = records<InvitedUser>(dataOf(reply));
+          const { rows: list, sent } = pageOf<InvitedUser>(dataOf(reply));
           if (asked === 1) {
             rows.replaceChildren();
             scrollToTop(area, 100);
           }
           rows.append(...list.map(invitedRow));
-          bars?.setBottom(list.length < FULL_PAGE ? '没有更多了...' : '上拉加载更多');
+          bars?.setBottom(sent < FULL_PAGE ? '没有更多了...' : '上拉加载更多');
           page += 1;
         } else if (messageOf(reply) === '暂无数据') {
           bars?.setBottom('暂无数据');

@@ -8,7 +8,7 @@ import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import { $, tap } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { recordOf, textOf } from '../../frame/reply';
-import { money2 } from '../../frame/money';
+import { money2, typedAmount } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { goToLogin, token, uid } from '../../frame/session';
 import { platform } from '../../platform';
@@ -27,11 +27,11 @@ export function checkWithdrawal(
   cardAgain: string,
 ): { refused: string } | { money: string } {
   if (moneyText === '') return { refused: '请填写提现金额！' };
-  const amount = Number(moneyText);
-  const money = money2(amount);
+  // No plain decimal (a sign, hexadecimal, an exponent): nothing could be paid out.
+  const typed = typedAmount(moneyText);
+  if (typed === null) return { refused: '请填写正确的提现金额！' };
+  const money = money2(Number(typed));
   if (Number(money) === 0) return { refused: '提现金额不能为零哦！' };
-  // Not a number, or below zero: nothing could be paid out.
-  if (!(amount > 0) || !Number.isFinite(amount)) return { refused: '请填写正确的提现金额！' };
   if (card === '') return { refused: '请填写银行卡号！' };
   if (cardAgain === '') return { refused: '请再次确定银行卡号！' };
   if (card !== cardAgain) return { refused: '两次输入不一致，请重新输入！' };

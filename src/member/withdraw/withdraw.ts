@@ -4,6 +4,7 @@ import { apiUrl, codeOf, isZero, messageOf, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, $all, tap } from '../../frame/dom';
 import { oneAtATime } from '../../frame/inflight';
+import { typedAmount } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
@@ -134,7 +135,9 @@ export const screen: Screen = {
 
     tap($('.js-submit'), () =>
       withdrawing.run(() => {
-        if (numberOf(money.value) <= 0) {
+        // An empty field counts as 0; a text that is no plain decimal ("1e3") is no amount.
+        const typed = typedAmount(money.value);
+        if (Number(typed ?? 0) <= 0) {
           p.ui.toast('提现金额必须大于0');
           return;
         }

@@ -9,12 +9,10 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
+import { hasSpecs, specTexts } from '../../frame/specs';
 import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './cart.css';
-
-/** The reply fields that title the three option levels. */
-const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
 
 /** One line of `cart/CartList`; every field is read through the reply readers. */
 export interface CartLine {
@@ -51,7 +49,7 @@ const NO_COUPON = '请选择优惠券';
 
 /** The unit price of a line: the option's when one was chosen, else the goods'. */
 export function unitPrice(line: CartLine): string {
-  return textOf(line.spec_1 !== null && line.spec_1 !== undefined ? line.spce_price : line.shop_price);
+  return textOf(hasSpecs(line) ? line.spce_price : line.shop_price);
 }
 
 export const screen: Screen = {
@@ -198,12 +196,8 @@ export const screen: Screen = {
       });
     };
 
-    const specLines = (line: CartLine): HTMLElement[] => {
-      if (line.spec_1 === null || line.spec_1 === undefined) return [];
-      return ([1, 2, 3] as const).map((n) =>
-        h('p', { class: 'cart-sku', text: `${textOf(line[LEVEL_TITLE[n]])}:${textOf(line[`spec_${n}`])}` }),
-      );
-    };
+    const specLines = (line: CartLine): HTMLElement[] =>
+      specTexts(line).map((text) => h('p', { class: 'cart-sku', text }));
 
     const renderRow = (line: CartLine): Row => {
       const price = unitPrice(line);

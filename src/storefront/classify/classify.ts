@@ -1,11 +1,11 @@
 import { icon } from '../../assets/icons';
 import { codeOf, isCode, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, hide, show, tapWithin, textOf } from '../../frame/dom';
+import { $, h, hide, show, tapWithin } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
-import { dataOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, records, type ReplyRecord, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';

@@ -7,7 +7,8 @@
  * both when an item is tapped and when the item to mark is looked up, so what is marked,
  * what decides the price and which lower lists are shown never disagree.
  */
-import { h, textOf } from '../../frame/dom';
+import { h } from '../../frame/dom';
+import { textOf } from '../../frame/reply';
 
 export interface SpecOption {
   spec_1?: unknown;

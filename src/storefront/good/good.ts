@@ -5,11 +5,11 @@ import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
 import { BAR_END } from '../../frame/pager';
 import { config } from '../../frame/config';
-import { $, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, show, tap, tapWithin } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
-import { recordOf } from '../../frame/reply';
+import { recordOf, textOf } from '../../frame/reply';
 import {
   addToCart,
   decorateProductControls,

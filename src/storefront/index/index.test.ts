@@ -124,17 +124,29 @@ describe('home screen start-up', () => {
     errors.mockRestore();
   });
 
-  it('a null card and a number in a section: the other cards show and six cards still offer more', () => {
-    home({
-      set: (f) =>
-        f.http.on('index/recommend', {
-          ...RECOMMEND,
-          '0': { ...RECOMMEND['0'], list: [null, ...cards(1, 3), 4, ...cards(4, 3)] },
-        }),
-    });
+  // Whether a page is full is the count the server sent; only the goods cards show.
+  it.each([
+    ['six sent, a null and a number among them', [null, ...cards(1, 2), 4, ...cards(3, 2)], 4, '加载更多>>'],
+    ['eight sent, six of them cards', [null, ...cards(1, 3), 4, ...cards(4, 3)], 6, '没有更多'],
+    ['five cards', cards(1, 5), 5, '没有更多'],
+  ])('a first page of %s', (_n, list, shown, barText) => {
+    home({ set: (f) => f.http.on('index/recommend', { ...RECOMMEND, '0': { ...RECOMMEND['0'], list } }) });
     settle(0);
-    expect(names(0)).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5', '商品6']);
-    expect(bar(0).textContent).toBe('加载更多>>');
+    expect(names(0)).toHaveLength(shown);
+    expect(bar(0).textContent).toBe(barText);
+  });
+
+  it.each([
+    ['six sent, one of them null', [...cards(7, 3), null, ...cards(10, 2)], 5, '加载更多>>'],
+    ['seven sent, six of them cards', [...cards(7, 6), 'x'], 6, '没有更多'],
+  ])('a later page of %s', (_n, list, added, barText) => {
+    const p = home({ set: (f) => f.http.on('index/recommendNum', { error_code: 0, data: list }) });
+    settle(0);
+    click(bar(0));
+    settle(0);
+    expect(p.http.to('index/recommendNum')).toHaveLength(1);
+    expect(names(0)).toHaveLength(6 + added);
+    expect(bar(0).textContent).toBe(barText);
   });
 
   it('fills the banners, tiles and sections and opens what they lead to', () => {

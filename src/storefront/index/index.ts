@@ -1,10 +1,19 @@
 import { icon } from '../../assets/icons';
 import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, h, show, tap, tapWithin } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { dataOf, isRecord, numberOf, recordOf, records, type ReplyRecord } from '../../frame/reply';
+import {
+  dataOf,
+  isRecord,
+  numberOf,
+  pageOf,
+  recordOf,
+  records,
+  type ReplyRecord,
+  textOf,
+} from '../../frame/reply';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -53,8 +62,9 @@ function goodsCard(card: ReplyRecord): HTMLElement {
   );
 }
 
-function barText(goods: ReplyRecord[]): string {
-  return goods.length === PAGE_SIZE ? MORE : NO_MORE;
+/** The bar after a page of which the server sent `sent` entries. */
+function barText(sent: number): string {
+  return sent === PAGE_SIZE ? MORE : NO_MORE;
 }
 
 export const screen: Screen = {
@@ -128,9 +138,9 @@ export const screen: Screen = {
         if (!isRecord(entry) || !Array.isArray(entry.list)) return;
         const section = entry;
         // A row that is no goods card is left out; the others still show.
-        const cards = records(section.list);
+        const { rows: cards, sent } = pageOf(section.list);
         const goods = h('ul', { class: 'rec-goods' }, ...cards.map(goodsCard));
-        const bar = h('div', { class: 'rec-bar', text: barText(cards) });
+        const bar = h('div', { class: 'rec-bar', text: barText(sent) });
         const toggle = h('div', { class: 'rec-toggle', text: '收起' });
         const block = h(
           'section',
@@ -171,8 +181,8 @@ export const screen: Screen = {
           bar.textContent = NO_MORE;
           return;
         }
-        const goods = records(dataOf(reply));
-        bar.textContent = barText(goods);
+        const { rows: goods, sent } = pageOf(dataOf(reply));
+        bar.textContent = barText(sent);
         section.goods.append(...goods.map(goodsCard));
         section.next = asked + 1;
       });

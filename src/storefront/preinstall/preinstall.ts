@@ -4,11 +4,11 @@ import { codeOf, isExactlyZero, isZero, messageOr, send } from '../../frame/api'
 import type { Screen } from '../../frame/boot';
 import { onWindowBottom } from '../../frame/bottom';
 import { BAR_END } from '../../frame/pager';
-import { $, $all, show, tap, textOf } from '../../frame/dom';
+import { $, $all, show, tap } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
-import { recordOf } from '../../frame/reply';
+import { recordOf, textOf } from '../../frame/reply';
 import {
   addToCart,
   decorateProductControls,

@@ -1,10 +1,10 @@
 import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, hide, show, tap, tapWithin, textOf } from '../../frame/dom';
+import { $, h, hide, show, tap, tapWithin } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
-import { dataOf, records, type ReplyRecord } from '../../frame/reply';
+import { dataOf, records, type ReplyRecord, textOf } from '../../frame/reply';
 import './search.css';
 
 function resultRow(card: ReplyRecord): HTMLElement {
