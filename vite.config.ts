@@ -60,6 +60,8 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
+    // Every browser the app runs in preloads modules itself; the page need not carry a stand-in.
+    modulePreload: { polyfill: false },
     rolldownOptions: { input: screenPages() },
   },
   plugins: [flattenPages()],
