@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { browserPlatform, NAMED } from './browser';
-import { onFirstUse, NOT_LOADED } from './lazy';
+import { lazyPayment, onFirstUse, NOT_LOADED } from './lazy';
 import { browserCarousel } from './carousel';
 
 const SRC = resolve(import.meta.dirname, '..');
@@ -101,13 +101,12 @@ describe('each page is built with the phone services it uses and no others', () 
 });
 
 describe('the browser platform of a page', () => {
-  it('has the services the page named, and a service it did not name says so when used', () => {
-    const p = browserPlatform({ carousel: browserCarousel });
-    expect(p.carousel).toBe(browserCarousel);
-    expect(() => p.video.create).toThrow(/video is not built into this page/);
-    // The services every page runs on, and the ones that load on first use, are always there.
+  it('has the services every page runs on and those it named; one it did not name says so when used', () => {
+    const p = browserPlatform({ carousel: browserCarousel, payment: lazyPayment });
+    expect([p.carousel, p.payment]).toEqual([browserCarousel, lazyPayment]);
     expect(typeof p.http.post).toBe('function');
-    expect(typeof p.payment.request).toBe('function');
+    expect(() => p.video.create).toThrow(/video is not built into this page/);
+    expect(() => p.share.getServices).toThrow(/share is not built into this page/);
   });
 });
 

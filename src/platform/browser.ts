@@ -1,8 +1,9 @@
 /**
  * The browser's phone services. A page is built with only the services it uses: every page
- * gets the few the frame itself runs on, the rare-road ones load on their first call
- * (`./lazy`), and the rest a page names in its module script, which imports them from here.
- * A phone build puts its own module in this one's place.
+ * gets the few the frame itself runs on, and the others a page names in its module script,
+ * which imports them from here. Of those, the rare-road ones only carry a small stand-in that
+ * loads the service on its first call (`./lazy`). A phone build puts its own module in this
+ * one's place.
  */
 import type { Platform, ServiceName } from './index';
 import { browserHttp } from './http';
@@ -12,20 +13,6 @@ import { browserLifecycle } from './lifecycle';
 import { browserBridge } from './bridge';
 import { browserFramework } from './ui';
 import { browserUserAgent } from './useragent';
-import {
-  lazyCamera,
-  lazyDialogs,
-  lazyDownloads,
-  lazyFiles,
-  lazyGallery,
-  lazyGestures,
-  lazyLazyLoad,
-  lazyOAuth,
-  lazyOutside,
-  lazyPayment,
-  lazyScrollArea,
-  lazyShare,
-} from './lazy';
 
 export { browserCarousel as carousel } from './carousel';
 export { browserEditors as editor } from './editor';
@@ -41,6 +28,21 @@ export { browserNativeApps as nativeApps } from './nativeapps';
 export { browserAudio as audio } from './audio';
 export { browserStatusBar as statusBar } from './statusbar';
 export { browserImaging as imaging } from './imaging';
+// Rare roads whose every call answers through a callback: they load on their first call.
+export {
+  lazyPayment as payment,
+  lazyShare as share,
+  lazyOAuth as oauth,
+  lazyOutside as outside,
+  lazyDialogs as dialogs,
+  lazyCamera as camera,
+  lazyGallery as gallery,
+  lazyFiles as files,
+  lazyDownloads as downloads,
+  lazyGestures as gestures,
+  lazyLazyLoad as lazyLoad,
+  lazyScrollArea as scrollArea,
+} from './lazy';
 
 /** Built into every page: the frame runs on them. */
 const everyPage = {
@@ -53,24 +55,8 @@ const everyPage = {
   userAgent: browserUserAgent,
 };
 
-/** Loaded on their first call on any page. */
-const onFirstCall = {
-  payment: lazyPayment,
-  share: lazyShare,
-  oauth: lazyOAuth,
-  outside: lazyOutside,
-  dialogs: lazyDialogs,
-  camera: lazyCamera,
-  gallery: lazyGallery,
-  files: lazyFiles,
-  downloads: lazyDownloads,
-  gestures: lazyGestures,
-  lazyLoad: lazyLazyLoad,
-  scrollArea: lazyScrollArea,
-};
-
 /** The services a page must name to have; `browser.test.ts` checks every page names those it uses. */
-export type NamedService = Exclude<ServiceName, keyof typeof everyPage | keyof typeof onFirstCall>;
+export type NamedService = Exclude<ServiceName, keyof typeof everyPage>;
 
 export const NAMED: readonly NamedService[] = [
   'carousel',
@@ -87,6 +73,18 @@ export const NAMED: readonly NamedService[] = [
   'audio',
   'statusBar',
   'imaging',
+  'payment',
+  'share',
+  'oauth',
+  'outside',
+  'dialogs',
+  'camera',
+  'gallery',
+  'files',
+  'downloads',
+  'gestures',
+  'lazyLoad',
+  'scrollArea',
 ];
 
 /** A service the page was not built with: any use of it says so instead of failing quietly. */
@@ -107,5 +105,5 @@ export function browserPlatform(named: Partial<Pick<Platform, NamedService>> = {
     Platform,
     NamedService
   >;
-  return { ...everyPage, ...onFirstCall, ...absent, ...named };
+  return { ...everyPage, ...absent, ...named };
 }

@@ -64,18 +64,18 @@ export function onFirstUse<T>(
   };
 }
 
-const payment = onFirstUse(() => import('./payment').then((m) => m.browserPayment));
-const share = onFirstUse(() => import('./share').then((m) => m.browserShare));
-const oauth = onFirstUse(() => import('./oauth').then((m) => m.browserOAuth));
-const outside = onFirstUse(() => import('./outside').then((m) => m.browserOutside));
-const dialogs = onFirstUse(() => import('./dialogs').then((m) => m.browserDialogs));
-const camera = onFirstUse(() => import('./camera').then((m) => m.browserCamera));
-const gallery = onFirstUse(() => import('./gallery').then((m) => m.browserGallery));
-const files = onFirstUse(() => import('./files').then((m) => m.browserFiles));
-const downloads = onFirstUse(() => import('./downloads').then((m) => m.browserDownloads));
-const gestures = onFirstUse(() => import('./gestures').then((m) => m.browserGestures));
-const lazyLoad = onFirstUse(() => import('./lazyload').then((m) => m.browserLazyLoad));
-const scrollArea = onFirstUse(() => import('./scrollarea').then((m) => m.browserScrollArea));
+const payment = /* @__PURE__ */ onFirstUse(() => import('./payment').then((m) => m.browserPayment));
+const share = /* @__PURE__ */ onFirstUse(() => import('./share').then((m) => m.browserShare));
+const oauth = /* @__PURE__ */ onFirstUse(() => import('./oauth').then((m) => m.browserOAuth));
+const outside = /* @__PURE__ */ onFirstUse(() => import('./outside').then((m) => m.browserOutside));
+const dialogs = /* @__PURE__ */ onFirstUse(() => import('./dialogs').then((m) => m.browserDialogs));
+const camera = /* @__PURE__ */ onFirstUse(() => import('./camera').then((m) => m.browserCamera));
+const gallery = /* @__PURE__ */ onFirstUse(() => import('./gallery').then((m) => m.browserGallery));
+const files = /* @__PURE__ */ onFirstUse(() => import('./files').then((m) => m.browserFiles));
+const downloads = /* @__PURE__ */ onFirstUse(() => import('./downloads').then((m) => m.browserDownloads));
+const gestures = /* @__PURE__ */ onFirstUse(() => import('./gestures').then((m) => m.browserGestures));
+const lazyLoad = /* @__PURE__ */ onFirstUse(() => import('./lazyload').then((m) => m.browserLazyLoad));
+const scrollArea = /* @__PURE__ */ onFirstUse(() => import('./scrollarea').then((m) => m.browserScrollArea));
 
 export const lazyPayment: PaymentService = {
   getChannels: (done, failed) => payment((s) => s.getChannels(done, failed), failed),
