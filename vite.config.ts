@@ -60,7 +60,14 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
-    rolldownOptions: { input: screenPages() },
+    // Every browser the app runs in preloads modules itself; the page need not carry a stand-in.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: screenPages(),
+      // The stand-ins that load rare-road services on first use do nothing until called: a page
+      // that names none of them carries none of them.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]lazy\.ts$/, sideEffects: false }] },
+    },
   },
   plugins: [flattenPages()],
 });

@@ -1,10 +1,15 @@
-import { browserPlatform, install, platform } from '../platform';
+import { install, platform, type Platform } from '../platform';
+import { browserPlatform, type NamedService } from '../platform/browser';
 import { boot, type Screen } from './boot';
 import '../assets/base.css';
 
-/** The one line a page's module script runs: the browser's services, then the screen. */
-export function bootPage(screen: Screen): void {
-  install(browserPlatform());
+/**
+ * The one line a page's module script runs: the browser's services, then the screen.
+ * `services` are the ones the page names beyond those every page has (imported from
+ * `platform/browser`), so a page carries no service it does not use.
+ */
+export function bootPage(screen: Screen, services: Partial<Pick<Platform, NamedService>> = {}): void {
+  install(browserPlatform(services));
   startAgainWhenRestored();
   boot(screen);
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { richText, setRichText } from './richtext';
+import { describe, expect, it, vi } from 'vitest';
+import { hide, show } from './dom';
+import { richText, RICH_BOX, setRichText } from './richtext';
+import { setRichTextWhenShown } from './richtextwhenshown';
 
 function render(html: string): HTMLElement {
   const div = document.createElement('div');
@@ -81,5 +83,48 @@ describe('server rich text', () => {
     target.className = 'recipe-process';
     setRichText(target, '<div style="position:fixed">x</div>');
     expect([...target.classList]).toEqual(['recipe-process', 'rich-box']);
+  });
+});
+
+describe('rich text in a panel that starts hidden', () => {
+  const panel = (hidden: boolean): HTMLElement => {
+    const div = document.createElement('div');
+    div.hidden = hidden;
+    document.body.append(div);
+    return div;
+  };
+
+  it('goes in, cleaned as anywhere else, only once the panel is first shown', async () => {
+    const div = panel(true);
+    setRichTextWhenShown(
+      div,
+      '<p id="a">好<img src="/uploads/d.png" onerror="x()"></p><script>bad()</script>',
+    );
+    await vi.dynamicImportSettled();
+    expect(div.childNodes).toHaveLength(0);
+    show(div);
+    await vi.waitFor(() => expect(div.querySelector('img')).not.toBeNull());
+    const cleaned = document.createElement('div');
+    setRichText(cleaned, '<p id="a">好<img src="/uploads/d.png" onerror="x()"></p><script>bad()</script>');
+    expect(div.innerHTML).toBe(cleaned.innerHTML);
+    expect(div.classList.contains(RICH_BOX)).toBe(true);
+    // Showing it again does not put it in twice.
+    hide(div);
+    show(div);
+    await vi.dynamicImportSettled();
+    expect(div.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it.each([
+    ['hidden', true],
+    ['already shown', false],
+  ])('a later text replaces one not yet in (%s)', async (_, hidden) => {
+    const div = panel(hidden);
+    setRichTextWhenShown(div, '<p>旧</p>');
+    setRichTextWhenShown(div, '<p>新</p>');
+    show(div);
+    await vi.waitFor(() => expect(div.textContent).toBe('新'));
+    await vi.dynamicImportSettled();
+    expect(div.textContent).toBe('新');
   });
 });

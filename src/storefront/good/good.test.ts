@@ -112,7 +112,7 @@ describe('good: load', () => {
     expect(p.http.last('cart/cartNum')).toMatchObject({ body: 'access_token=tok', sync: false });
   });
 
-  it('fills the name, price, sales, pictures, sanitised detail, carousel and badge', () => {
+  it('fills the name, price, sales, pictures, carousel and badge', () => {
     const p = open();
     expect(text('.name-line')).toBe('五常大米/袋');
     expect(text('.sales-line')).toBe('销量：35袋');
@@ -121,9 +121,6 @@ describe('good: load', () => {
       'http://shop.test/uploads/b.png',
       'http://shop.test/uploads/c.png',
     ]);
-    const detail = $('.detail-panel');
-    expect(detail.querySelector('img')!.getAttribute('src')).toBe('http://shop.test/uploads/d.png');
-    expect(detail.querySelector('script, [onerror]')).toBeNull();
     expect(p.carousel.started).toHaveLength(1);
     expect(p.carousel.started[0]).toMatchObject({
       options: { interval: 2500, slide: 300, loop: true, dots: true },
@@ -149,6 +146,18 @@ describe('good: load', () => {
     expect($$('.sku-group')).toHaveLength(0);
     expect($$('.pics-track > *')).toHaveLength(0);
     expect(p.carousel.started[0].slides).toBe(0);
+  });
+
+  it('the detail goes in sanitised, and only once "详情" is first opened', async () => {
+    open();
+    const detail = $('.detail-panel');
+    await vi.dynamicImportSettled();
+    expect(detail.childNodes).toHaveLength(0);
+    click($$('.tab-title li')[1]);
+    await vi.dynamicImportSettled();
+    expect(detail.querySelector('img')!.getAttribute('src')).toBe('http://shop.test/uploads/d.png');
+    expect(detail.querySelector('script, [onerror]')).toBeNull();
+    expect(detail.textContent).toBe('好米');
   });
 
   it('the tabs show the goods panel first and the detail on "详情"', () => {

@@ -19,7 +19,7 @@ import {
   startPictureCarousel,
 } from '../../frame/product';
 import { reviewBlock } from '../../frame/reviews';
-import { setRichText } from '../../frame/richtext';
+import { setRichTextWhenShown } from '../../frame/richtextwhenshown';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { platform } from '../../platform';
@@ -66,7 +66,7 @@ export const screen: Screen = {
       $('.name-line').textContent = `${textOf(detail.goods_name)}/${textOf(detail.company)}`;
       $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
-      setRichText($('.detail-panel'), textOf(detail.content));
+      setRichTextWhenShown($('.detail-panel'), textOf(detail.content));
     });
 
     let lastShown = 1;

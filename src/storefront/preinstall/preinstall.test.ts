@@ -79,13 +79,18 @@ describe('preinstall: load', () => {
     });
   });
 
-  it('shows the delivery banner with a two-digit local date, the price, market price and sales', () => {
+  it('shows the delivery banner with a two-digit local date, the price, market price and sales', async () => {
     open();
     expect(text('.presell')).toBe('【预售\u00a02025-03-04\u00a0发货】');
     expect(text('.name-line')).toBe('【预售\u00a02025-03-04\u00a0发货】阳澄湖大闸蟹/盒');
     expect(text('.price-line')).toBe('¥268.00元');
     expect(text('.market-line')).toBe('市场价：¥398.00元');
     expect(text('.sales-line')).toBe('销量：12盒');
+    // The detail waits in its tab: it goes in, cleaned, when "详情" is first opened.
+    await vi.dynamicImportSettled();
+    expect($('.detail-panel').childNodes).toHaveLength(0);
+    click($$('.tab-title li')[1]);
+    await vi.dynamicImportSettled();
     expect($('.detail-panel img').getAttribute('src')).toBe('http://shop.test/uploads/x.png');
     expect($$('.sku-chooser, .js-service')).toHaveLength(0);
   });

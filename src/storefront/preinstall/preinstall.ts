@@ -18,7 +18,7 @@ import {
   startPictureCarousel,
 } from '../../frame/product';
 import { reviewBlock } from '../../frame/reviews';
-import { setRichText } from '../../frame/richtext';
+import { setRichTextWhenShown } from '../../frame/richtextwhenshown';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
@@ -52,7 +52,7 @@ export const screen: Screen = {
       $('.market-line').textContent = `市场价：¥${textOf(detail.market_price)}元`;
       $('.sales-line').textContent = `销量：${textOf(detail.sales_sum)}${textOf(detail.company)}`;
       fillPictures($('.pics-track'), detail);
-      setRichText($('.detail-panel'), textOf(detail.content));
+      setRichTextWhenShown($('.detail-panel'), textOf(detail.content));
     });
 
     // Each page's block goes in page order, whatever order the replies come back in.
