@@ -70,12 +70,9 @@ describe('the seeded pictures', () => {
   const shop = JSON.parse(readFileSync(join(fixtures, 'shop.json'), 'utf8')) as {
     goods: { goods_id: number; goods_name: string }[];
   };
-  const gifts = JSON.parse(readFileSync(join(fixtures, 'gifts.json'), 'utf8')) as Record<string, unknown>;
-  const giftList = Object.values(gifts).find(Array.isArray) as {
-    goods_id: number;
-    goods_name: string;
-    intro: string;
-  }[];
+  const { gifts } = JSON.parse(readFileSync(join(fixtures, 'gifts.json'), 'utf8')) as {
+    gifts: { goods_id: number; goods_name: string; intro: string }[];
+  };
   const shown = (name: string): string =>
     pictures
       .find((p) => p.name === name)!
@@ -89,7 +86,7 @@ describe('the seeded pictures', () => {
       { name: `goods/${g.goods_id}.svg`, text: g.goods_name },
       { name: `goods/${g.goods_id}-2.svg`, text: g.goods_name },
     ]),
-    ...giftList.flatMap((g) => [
+    ...gifts.flatMap((g) => [
       { name: `gifts/${g.goods_id}.svg`, text: g.goods_name },
       { name: `gifts/${g.goods_id}-2.svg`, text: g.goods_name },
       { name: `gifts/${g.goods_id}-2.svg`, text: g.intro },
