@@ -13,6 +13,14 @@ function chromium(): string | undefined {
   return undefined;
 }
 
+/** The shop server that `npm run e2e` started for this run, on a port of its own; there is no fixed one. */
+function baseURL(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('Run the end-to-end tests with `npm run e2e`: it starts the shop server they use.');
+  return url;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -23,7 +31,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
-    baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8810',
+    baseURL: baseURL(),
     viewport: { width: 375, height: 667 },
     launchOptions: {
       executablePath: chromium(),

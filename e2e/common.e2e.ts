@@ -77,12 +77,13 @@ test('keeps values in the store, reads cookies, counts and measures on the page'
     document.body.append(outer);
     window.scrollTo(0, 0);
     return {
-      top: (window as unknown as Win).common.getTop(field),
+      top: (window as unknown as Win).common.getTop(field) as number,
       laidOut: field.getBoundingClientRect().top + window.scrollY,
     };
   });
-  expect(top.top).toBe(347);
-  expect(top.top).toBe(top.laidOut);
+  // The field sits on a line whose height the fonts decide: compare with where it was laid out
+  // (offsets are whole pixels, the layout need not be), never with a pixel count.
+  expect(Math.abs(top.top - top.laidOut)).toBeLessThanOrEqual(0.5);
 });
 
 test('tells the time since a moment and counts a send-code button down', async ({ page }) => {

@@ -1,21 +1,40 @@
 /**
- * End-to-end run: builds the app against a local shop server on its own port, starts
- * that server (with resets allowed), and drives the app with Playwright in Chromium.
- * E2E_PORT and E2E_DIST choose the port and the build folder; extra arguments go to Playwright.
+ * End-to-end run: starts a local shop server (with resets allowed) on a port of its own,
+ * builds the app against it, and drives the app with Playwright in Chromium. The port is a
+ * free one, so that runs beside each other never meet; E2E_PORT sets it instead. E2E_DIST
+ * chooses the build folder; extra arguments go to Playwright.
  */
 import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { startServer } from '../server/main';
 
-const port = Number(process.env.E2E_PORT ?? 8810);
-const base = `http://127.0.0.1:${port}`;
 const dist = resolve(process.env.E2E_DIST ?? 'reports/e2e-dist');
+const quiet = !process.env.E2E_VERBOSE;
+
+/** A port that nothing listens on at this moment. */
+function freePort(): Promise<number> {
+  return new Promise((done, failed) => {
+    const probe = createServer();
+    probe.once('error', failed);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+// The server is started before the build, so that the port is held from the moment it is chosen.
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+const server = await startServer({ port, dist, allowReset: true, quiet });
+const base = `http://127.0.0.1:${port}`;
+console.log(`end-to-end shop server on ${base}`);
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, SHOP_DOMAIN_NAME: base, SHOP_OUT_DIR: dist, SHOP_E2E_HOOKS: '1' },
 });
-const server = await startServer({ port, dist, allowReset: true, quiet: !process.env.E2E_VERBOSE });
 // Not spawnSync: the server answers from this process's event loop, which must keep running.
 const status = await new Promise<number | null>((done) => {
   spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {

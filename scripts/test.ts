@@ -9,19 +9,20 @@ rmSync('reports/vitest.json', { force: true });
 rmSync('reports/playwright.json', { force: true });
 mkdirSync('reports', { recursive: true });
 
-const steps: [string, string[]][] = [
+const steps: [string, string[], Record<string, string>?][] = [
   ['typecheck', ['npx', 'tsc', '--noEmit']],
   ['lint', ['npx', 'eslint', '.']],
   // Markup is left as written: its texts are the system's own, character for character.
   ['format', ['npx', 'prettier', '--check', '--log-level', 'warn', '**/*.{ts,css}', '*.{js,json}']],
   ['unit', ['npm', 'run', 'unit']],
-  ['build', ['npx', 'vite', 'build', '--logLevel', 'warn']],
+  // Its own folder: `dist/` stays the one that `npm start` built and serves.
+  ['build', ['npx', 'vite', 'build', '--logLevel', 'warn'], { SHOP_OUT_DIR: 'reports/build-dist' }],
   ['e2e', ['npm', 'run', 'e2e']],
 ];
 const failedSteps: string[] = [];
-for (const [name, [cmd, ...args]] of steps) {
+for (const [name, [cmd, ...args], env] of steps) {
   console.log(`\n== ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) failedSteps.push(name);
 }
 

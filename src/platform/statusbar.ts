@@ -32,7 +32,7 @@ function themeColour(value: string): void {
 function strip(value: string): void {
   let bar = document.querySelector<HTMLElement>('.pf-statusbar');
   if (!bar) {
-    bar = el('div', 'pf-statusbar', '演示 · 状态栏', {
+    bar = el('div', 'pf-statusbar', undefined, {
       position: 'fixed',
       top: '0',
       left: '0',
@@ -42,11 +42,13 @@ function strip(value: string): void {
       fontSize: '0.35rem',
       textAlign: 'right',
       paddingRight: '0.3rem',
-      color: '#fff',
-      mixBlendMode: 'difference',
       zIndex: '500',
       pointerEvents: 'none',
     });
+    // Only the label blends, so that it reads on any colour; the strip itself shows the colour set.
+    bar.append(
+      el('span', 'pf-statusbar-label', '演示 · 状态栏', { color: '#fff', mixBlendMode: 'difference' }),
+    );
     bar.setAttribute('aria-hidden', 'true');
     document.body.append(bar);
   }

@@ -1,6 +1,34 @@
 /** The screen framework inside a page: start-up, toasts and alert dialogs. */
 import { button, centredDialog, el } from './standin';
 
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
+/**
+ * Toasts shown together stack, each in its own box, the newest at the bottom. The stack lies
+ * above every layer of the app (masks, sheets, the login-coupon pop-up), and takes no tap.
+ */
+function toastStack(): HTMLElement {
+  let stack = document.querySelector<HTMLElement>('.pf-toasts');
+  if (!stack) {
+    stack = el('div', 'pf-toasts', undefined, {
+      position: 'fixed',
+      left: '10%',
+      right: '10%',
+      bottom: '4rem',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '0.3rem',
+      pointerEvents: 'none',
+    });
+    stack.setAttribute('role', 'status');
+    document.body.append(stack);
+  }
+  return stack;
+}
+
 export interface FrameworkOptions {
   /** A swipe to the right closes the current window. */
   swipeBack?: boolean;
@@ -32,9 +60,17 @@ export const browserFramework: ScreenFramework = {
     });
   },
   toast(text) {
-    const box = el('div', 'pf-toast', text);
-    document.body.append(box);
-    setTimeout(() => box.remove(), 2000);
+    const box = el('div', 'pf-toast', text, {
+      background: 'rgba(0, 0, 0, 0.75)',
+      color: '#fff',
+      padding: '0.4rem 0.8rem',
+      borderRadius: '0.3rem',
+      maxWidth: '100%',
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+    });
+    toastStack().append(box);
+    setTimeout(() => box.remove(), TOAST_MS);
   },
   alert(text, title, done) {
     const { sheet: dialog, close } = centredDialog('alertdialog');
