@@ -31,6 +31,8 @@ test('every picture the helper object names is shipped and shown', async ({ page
     img.style.cssText = 'display:block;width:40px;height:40px;margin-top:5000px';
     document.body.append(img);
     (window as unknown as Win).common.imageLazyload();
+    // The lazy loader may itself load on first use: wait until it has set the placeholder.
+    while (!img.getAttribute('src')) await new Promise((done) => setTimeout(done, 20));
     await img.decode();
     return { src: img.getAttribute('src'), width: img.naturalWidth };
   });

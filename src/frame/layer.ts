@@ -15,7 +15,7 @@ function coverBriefly(): void {
   Object.assign(cover.style, {
     position: 'fixed',
     inset: '0',
-    zIndex: '2147483647',
+    zIndex: '2147483646',
     background: 'transparent',
   });
   cover.addEventListener('click', (e) => {
