@@ -2,7 +2,7 @@
  * Audio: recording while an element is held, and playing remote sounds through the download cache.
  */
 import { platform } from '../../platform';
-import type { AudioPlayer } from '../../platform/audio';
+import { NO_SUCH_FILE, type AudioPlayer } from '../../platform/audio';
 import { helperState } from './state';
 
 // ---- audio ----
@@ -81,20 +81,54 @@ export function voiceCacheName(address: string): string {
   return at < 0 ? address : address.slice(at + '/uploads/'.length);
 }
 
-function startPlaying(path: string): void {
+/**
+ * Starts a player on `path` and holds it in `play` while it plays: it is let go when it has
+ * played to the end or failed. `gone` takes over when the file is not there any more.
+ */
+function startPlaying(path: string, gone?: () => void): void {
   const player: AudioPlayer = platform().audio.createPlayer(path);
+  const letGo = (): void => {
+    if (helperState.play === player) helperState.play = null;
+  };
   helperState.play = player;
-  player.play(
-    () => {
-      if (helperState.play === player) helperState.play = null;
-    },
-    (error) => platform().ui.toast(`播放错误: ${error.message}`),
-  );
+  player.play(letGo, (error) => {
+    letGo();
+    if (gone && error.code === NO_SUCH_FILE) gone();
+    else platform().ui.toast(`播放错误: ${error.message}`);
+  });
 }
 
-/** Plays a remote audio file, downloading it once into the local cache kept in `$saveVoice`. */
+/**
+ * Downloads `address` and plays the copy, appending it to the cache; with `renew`, the entry
+ * of `name` whose copy was gone takes the new copy in its place.
+ */
+function downloadAndPlay(address: string, name: string, renew = false): void {
+  const { downloads, storage, ui } = platform();
+  downloads.download(address, (status, path) => {
+    if (status !== 200) {
+      ui.toast('网络错误');
+      return;
+    }
+    // Read again: another download may have been stored meanwhile.
+    const cache = readVoiceCache();
+    const at = renew ? cache.name.indexOf(name) : -1;
+    if (at >= 0) cache.path[at] = path;
+    else {
+      cache.name.push(name);
+      cache.path.push(path);
+    }
+    storage.setItem(SAVE_VOICE, JSON.stringify(cache));
+    startPlaying(path);
+  });
+}
+
+/**
+ * Plays a remote audio file, downloading it once into the local cache kept in `$saveVoice`.
+ * Where a downloaded copy would not outlive the page, nothing is cached and the address plays
+ * as it is; a cached copy that is gone is downloaded again.
+ */
 export function playAudio(address: string): void {
-  const { audio, downloads, storage, ui } = platform();
+  const { audio, downloads, ui } = platform();
   if (!audio.available()) {
     ui.toast('Device not ready!');
     return;
@@ -103,23 +137,13 @@ export function playAudio(address: string): void {
     helperState.play.stop();
     helperState.play = null;
   }
+  if (!downloads.lasting()) {
+    startPlaying(address);
+    return;
+  }
   const name = voiceCacheName(address);
   const cached = readVoiceCache();
   const at = cached.name.indexOf(name);
-  if (at >= 0) {
-    startPlaying(cached.path[at]);
-    return;
-  }
-  downloads.download(address, (status, path) => {
-    if (status !== 200) {
-      ui.toast('网络错误');
-      return;
-    }
-    // Read again: another download may have been appended meanwhile.
-    const cache = readVoiceCache();
-    cache.name.push(name);
-    cache.path.push(path);
-    storage.setItem(SAVE_VOICE, JSON.stringify(cache));
-    startPlaying(path);
-  });
+  if (at >= 0) startPlaying(cached.path[at], () => downloadAndPlay(address, name, true));
+  else downloadAndPlay(address, name);
 }

@@ -122,10 +122,21 @@ function sizeOf(picture: Drawable): { width: number; height: number } {
   return { width: picture.width, height: picture.height };
 }
 
-/** The picture drawn at `scale` on a 2D surface, as a PNG data address. */
-export function getBase64Image(picture: Drawable, scale: number): string {
+/** The PNG, or null where the browser refuses to read a surface that a picture of another origin tainted. */
+function pngOf(picture: Drawable, scale: number): string | null {
   const { width, height } = sizeOf(picture);
-  return platform().imaging.toPng(picture, width * scale, height * scale);
+  try {
+    return platform().imaging.toPng(picture, width * scale, height * scale);
+  } catch {
+    return null;
+  }
+}
+
+/** The picture drawn at `scale` on a 2D surface, as a PNG data address; "" with "未知错误" where it cannot be read. */
+export function getBase64Image(picture: Drawable, scale: number): string {
+  const png = pngOf(picture, scale);
+  if (png === null) platform().ui.toast('未知错误');
+  return png ?? '';
 }
 
 /**
@@ -156,8 +167,8 @@ export function resizeImg(
       imaging.loadPicture(
         own,
         (picture) => {
-          const scaled = getBase64Image(picture, factor);
-          callback(own.length < scaled.length ? own : scaled);
+          const scaled = pngOf(picture, factor);
+          callback(scaled === null || own.length < scaled.length ? own : scaled);
         },
         () => undefined,
       ),
@@ -165,12 +176,16 @@ export function resizeImg(
   );
 }
 
-/** Pauses the video once it has started and hands `callback` each paused frame at half size, as PNG. */
+/**
+ * Pauses the video once it has started and hands `callback` each paused frame at half size, as
+ * PNG. A frame that cannot be read (a video of another origin) is handed to nobody and told nowhere.
+ */
 export function videoImg(video: HTMLVideoElement, callback: (dataUrl: string) => void): void {
   video.addEventListener('timeupdate', () => {
     if (video.currentTime > 0.00005) video.pause();
   });
   video.addEventListener('pause', () => {
-    callback(getBase64Image(video, 0.5));
+    const frame = pngOf(video, 0.5);
+    if (frame !== null) callback(frame);
   });
 }

@@ -7,10 +7,18 @@ import { decodeParam } from '../params';
 
 // ---- start-up ----
 
+/** The mark of a text field that scrolls its own text: no scroll chaining out of it. */
+export const OWN_SCROLL = 'common-own-scroll';
+
+function scrollsOwnText(field: HTMLTextAreaElement | null): field is HTMLTextAreaElement {
+  return !!field && field.scrollHeight > field.clientHeight;
+}
+
 /**
  * Starts the screen framework with its defaults and guards multi-line text fields: a touch
  * move that began on a text area whose text is taller than its box reaches no other handler,
- * so the field scrolls its own text and the screen's scroll areas stay put.
+ * and the field is marked so that the browser's own scrolling stays in it too (withholding the
+ * event does not stop native scroll chaining); the screen's scroll areas stay put.
  */
 export function init(): void {
   platform().ui.init({});
@@ -20,13 +28,15 @@ export function init(): void {
     (event) => {
       const target = event.target as Element | null;
       touchedField = target?.closest?.('textarea') ?? null;
+      // Measured at every touch: the text may have grown or shrunk since the last one.
+      touchedField?.classList.toggle(OWN_SCROLL, scrollsOwnText(touchedField));
     },
     { capture: true, passive: true },
   );
   window.addEventListener(
     'touchmove',
     (event) => {
-      if (touchedField && touchedField.scrollHeight > touchedField.clientHeight) {
+      if (scrollsOwnText(touchedField)) {
         event.stopImmediatePropagation();
         event.stopPropagation();
       }
