@@ -31,7 +31,6 @@ import {
   loadingOut,
   logout,
   onlyAndroid,
-  OWN_SCROLL,
   pageTransition,
   playAudio,
   randomNumber,
@@ -77,7 +76,7 @@ describe('init', () => {
 
   function area(scrollHeight: number, clientHeight: number): HTMLTextAreaElement {
     const field = document.createElement('textarea');
-    Object.defineProperty(field, 'scrollHeight', { value: scrollHeight, configurable: true });
+    Object.defineProperty(field, 'scrollHeight', { value: scrollHeight });
     Object.defineProperty(field, 'clientHeight', { value: clientHeight });
     document.body.append(field);
     return field;
@@ -97,15 +96,25 @@ describe('init', () => {
     expect(touchMoveOn(plain)).toBe(true);
   });
 
-  it('marks a touched text area for its own scrolling only while its text is taller than its box', () => {
+  it.each([
+    ['at its end, the finger moving up', 300, 200, -30, true],
+    ['at its end, the finger moving down', 300, 200, 30, false],
+    ['at its top, the finger moving down', 300, 0, 30, true],
+    ['at its top, the finger moving up', 300, 0, -30, false],
+    ['half way, either way', 300, 100, 30, false],
+    ['whose text fits its box', 100, 0, 30, false],
+  ])('a swipe on a text area %s is kept from the page: %s', (_case, scrollHeight, scrollTop, dy, kept) => {
     init();
-    const tall = area(300, 100);
-    const fits = area(100, 100);
-    for (const field of [tall, fits]) field.dispatchEvent(new Event('touchstart', { bubbles: true }));
-    expect([tall.classList.contains(OWN_SCROLL), fits.classList.contains(OWN_SCROLL)]).toEqual([true, false]);
-    Object.defineProperty(tall, 'scrollHeight', { value: 100 });
-    tall.dispatchEvent(new Event('touchstart', { bubbles: true }));
-    expect(tall.classList.contains(OWN_SCROLL)).toBe(false);
+    const field = area(scrollHeight, 100);
+    field.scrollTop = scrollTop;
+    const touch = (type: string, y: number): Event => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', { value: [{ clientY: y }] });
+      field.dispatchEvent(event);
+      return event;
+    };
+    touch('touchstart', 300);
+    expect(touch('touchmove', 300 + dy).defaultPrevented).toBe(kept);
   });
 });
 

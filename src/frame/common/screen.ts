@@ -7,41 +7,48 @@ import { decodeParam } from '../params';
 
 // ---- start-up ----
 
-/** The mark of a text field that scrolls its own text: no scroll chaining out of it. */
-export const OWN_SCROLL = 'common-own-scroll';
-
 function scrollsOwnText(field: HTMLTextAreaElement | null): field is HTMLTextAreaElement {
   return !!field && field.scrollHeight > field.clientHeight;
+}
+
+/** Whether a finger that moved by `dy` would push `field`'s text past its end. */
+function pushedPastEnd(field: HTMLTextAreaElement, dy: number): boolean {
+  if (dy < 0) return field.scrollTop + field.clientHeight >= field.scrollHeight - 1;
+  if (dy > 0) return field.scrollTop <= 0;
+  return false;
 }
 
 /**
  * Starts the screen framework with its defaults and guards multi-line text fields: a touch
  * move that began on a text area whose text is taller than its box reaches no other handler,
- * and the field is marked so that the browser's own scrolling stays in it too (withholding the
- * event does not stop native scroll chaining); the screen's scroll areas stay put.
+ * so the field scrolls its own text and the screen's scroll areas stay put. Withholding the
+ * event does not stop the browser's own scrolling: a move that would push the text past its
+ * end would carry on into the scroll area around it, so that move scrolls nothing at all.
  */
 export function init(): void {
   platform().ui.init({});
   let touchedField: HTMLTextAreaElement | null = null;
+  let startY = 0;
   window.addEventListener(
     'touchstart',
     (event) => {
       const target = event.target as Element | null;
       touchedField = target?.closest?.('textarea') ?? null;
-      // Measured at every touch: the text may have grown or shrunk since the last one.
-      touchedField?.classList.toggle(OWN_SCROLL, scrollsOwnText(touchedField));
+      startY = event.touches?.[0]?.clientY ?? 0;
     },
     { capture: true, passive: true },
   );
   window.addEventListener(
     'touchmove',
     (event) => {
-      if (scrollsOwnText(touchedField)) {
-        event.stopImmediatePropagation();
-        event.stopPropagation();
-      }
+      if (!scrollsOwnText(touchedField)) return;
+      const dy = (event.touches?.[0]?.clientY ?? startY) - startY;
+      if (event.cancelable && pushedPastEnd(touchedField, dy)) event.preventDefault();
+      event.stopImmediatePropagation();
+      event.stopPropagation();
     },
-    { capture: true, passive: true },
+    // Not passive: only a listener that may cancel the move can keep the scroll area still.
+    { capture: true, passive: false },
   );
 }
 
