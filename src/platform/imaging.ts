@@ -109,7 +109,8 @@ export const browserImaging: Imaging = {
           );
         } catch (e) {
           // A canvas tainted by a picture that came without CORS cannot be read.
-          failed({ code: -4, message: e instanceof Error ? e.message : '压缩失败' });
+          const message = (e as { message?: unknown } | null)?.message;
+          failed({ code: -4, message: typeof message === 'string' && message ? message : '压缩失败' });
         }
       },
       failed,
