@@ -73,7 +73,7 @@ describe('the browser gallery and camera hand over only a file of the kind asked
     ['a file without a type', gallery('video'), file('a', ''), false],
     ['a photo from the camera', camera, file('a.jpg', 'image/jpeg'), true],
     ['a text file from the camera', camera, file('a.txt', 'text/plain'), false],
-  ])('%s: handed over: %s', async (_case, open, chosen, handed) => {
+  ])('%s is handed over only when it is of the kind', async (_case, open, chosen, handed) => {
     const got = await choose(open, chosen);
     expect(got).toEqual(handed ? { picked: chosen } : { failed: true });
     expect(document.querySelector('input[type=file]')).toBeNull();
