@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { appOrigin } from './origin';
+import { signIn } from './session';
 
 /**
  * The helper object's picture, video and audio operations with real files and real media, the
@@ -156,6 +157,28 @@ test('a real picture and a real video still reach the caller', async ({ page }) 
     expect(await picked).toMatch(/^blob:.+#file\?version=\d+$/);
   }
   expect(await seen(page, '取消')).toEqual([]);
+});
+
+test('the payment-code picture of the withdrawal refuses a text file and takes a picture', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto('/withdraw.html?type=brokerage');
+  await page.getByRole('radio', { name: '微信' }).click();
+  const code = page.getByRole('img', { name: '上传微信收款码' });
+  const placeholder = await code.getAttribute('src');
+  for (const file of [TEXT, FAKE_PICTURE]) {
+    const chooser = page.waitForEvent('filechooser');
+    await code.click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('取消选择').first()).toBeVisible();
+    expect(await code.getAttribute('src')).toBe(placeholder);
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await code.click();
+  await (await chooser).setFiles('server/media/banner/1.svg');
+  await expect(code).toHaveAttribute('src', /^blob:.+#file\?version=\d+$/);
 });
 
 test('a second playAudio during the start-up of the first shows no error', async ({ page, baseURL }) => {
