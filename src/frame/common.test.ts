@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, NO_REPLY, raw, type FakePlatform } from '../platform/fakes';
 import { IPHONE_UA } from '../platform/fakes/useragent';
+import { NO_SUCH_FILE } from '../platform/audio';
 import {
   actionSheet,
   androidVideoCapture,
@@ -93,6 +94,27 @@ describe('init', () => {
     expect(touchMoveOn(area(300, 100))).toBe(false);
     expect(touchMoveOn(area(100, 100))).toBe(true);
     expect(touchMoveOn(plain)).toBe(true);
+  });
+
+  it.each([
+    ['at its end, the finger moving up', 300, 200, -30, true],
+    ['at its end, the finger moving down', 300, 200, 30, false],
+    ['at its top, the finger moving down', 300, 0, 30, true],
+    ['at its top, the finger moving up', 300, 0, -30, false],
+    ['half way, either way', 300, 100, 30, false],
+    ['whose text fits its box', 100, 0, 30, false],
+  ])('a swipe on a text area %s is kept from the page: %s', (_case, scrollHeight, scrollTop, dy, kept) => {
+    init();
+    const field = area(scrollHeight, 100);
+    field.scrollTop = scrollTop;
+    const touch = (type: string, y: number): Event => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', { value: [{ clientY: y }] });
+      field.dispatchEvent(event);
+      return event;
+    };
+    touch('touchstart', 300);
+    expect(touch('touchmove', 300 + dy).defaultPrevented).toBe(kept);
   });
 });
 
@@ -627,6 +649,43 @@ describe('playAudio', () => {
     expect(p.ui.toasts).toEqual([toast]);
   });
 
+  it('a player that fails is let go; the next play holds its own', () => {
+    p.storage.setItem('$saveVoice', JSON.stringify({ name: ['a.amr'], path: ['pa'] }));
+    playAudio('http://shop.test/uploads/a.amr');
+    p.audio.players[0].error('解码失败');
+    expect(common.play).toBeNull();
+    playAudio('http://shop.test/uploads/a.amr');
+    playAudio('http://shop.test/uploads/a.amr');
+    expect(p.audio.players[1].stopped).toBe(true);
+    expect(common.play).toBe(p.audio.players[2]);
+    expect(p.ui.toasts).toEqual(['播放错误: 解码失败']);
+  });
+
+  it('where copies do not outlive the page, plays the address itself and records nothing', () => {
+    p.downloads.keepsCopies = false;
+    p.storage.setItem('$saveVoice', JSON.stringify({ name: ['a.amr'], path: ['gone'] }));
+    playAudio('http://shop.test/uploads/a.amr');
+    playAudio('http://shop.test/uploads/b.amr');
+    expect(p.downloads.started).toEqual([]);
+    expect(p.audio.players.map((pl) => pl.path)).toEqual([
+      'http://shop.test/uploads/a.amr',
+      'http://shop.test/uploads/b.amr',
+    ]);
+    expect(cache()).toEqual({ name: ['a.amr'], path: ['gone'] });
+  });
+
+  it('a cached copy that is gone is downloaded again, put in its place and played, without a toast', () => {
+    p.storage.setItem('$saveVoice', JSON.stringify({ name: ['a.amr', 'b.amr'], path: ['gone', 'pb'] }));
+    playAudio('http://shop.test/uploads/a.amr');
+    p.audio.players[0].error('no such file: gone', NO_SUCH_FILE);
+    expect(common.play).toBeNull();
+    expect(p.downloads.last.url).toBe('http://shop.test/uploads/a.amr');
+    p.downloads.last.finish(200, 'pa');
+    expect(cache()).toEqual({ name: ['a.amr', 'b.amr'], path: ['pa', 'pb'] });
+    expect([p.audio.players[1].path, common.play]).toEqual(['pa', p.audio.players[1]]);
+    expect(p.ui.toasts).toEqual([]);
+  });
+
   it('without an audio service says "Device not ready!" and stops nothing', () => {
     playAudio('http://shop.test/uploads/a.amr');
     p.downloads.last.finish(200, 'pa');
@@ -879,6 +938,12 @@ describe('pictures as PNG data', () => {
     expect(getBase64Image(picture, 0.5)).toMatch(/^data:image\/png;base64,100x50/);
   });
 
+  it('getBase64Image of a picture that taints the surface says "未知错误" and hands back ""', () => {
+    p.imaging.tainted = true;
+    expect(getBase64Image(document.createElement('img'), 0.5)).toBe('');
+    expect(p.ui.toasts).toEqual(['未知错误']);
+  });
+
   it.each([
     ['no scale', undefined, 80],
     ['0', 0, 80],
@@ -930,6 +995,26 @@ describe('pictures as PNG data', () => {
     video.dispatchEvent(new Event('pause'));
     expect(got).toHaveLength(2);
     expect(got[0]).toMatch(/^data:image\/png;base64,320x180/);
+  });
+
+  it('videoImg of a video whose frames cannot be read still pauses it and tells nobody', () => {
+    p.imaging.tainted = true;
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'currentTime', { value: 1 });
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => video.dispatchEvent(new Event('pause')));
+    const got: string[] = [];
+    // A throw inside an event handler does not reach dispatchEvent: the page reports it.
+    const uncaught: unknown[] = [];
+    const report = (e: ErrorEvent): void => {
+      uncaught.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', report);
+    videoImg(video, (d) => got.push(d));
+    video.dispatchEvent(new Event('timeupdate'));
+    window.removeEventListener('error', report);
+    expect(pause).toHaveBeenCalled();
+    expect([got, p.ui.toasts, uncaught]).toEqual([[], [], []]);
   });
 });
 

@@ -12,6 +12,9 @@ export interface AudioError {
   message: string;
 }
 
+/** The code of a playing error whose file is not there (a downloaded copy that is gone). */
+export const NO_SUCH_FILE = 'NotFoundError';
+
 export interface RecordOptions {
   /** The folder the recording goes into, e.g. "_doc/audio/". */
   filename: string;
@@ -25,7 +28,10 @@ export interface AudioRecorder {
 }
 
 export interface AudioPlayer {
-  /** Plays to the end; `ended` runs then, `failed` on a playing error. */
+  /**
+   * Plays to the end; `ended` runs then, `failed` once on a playing error. A player that is
+   * stopped reports nothing more.
+   */
   play(ended: () => void, failed: (error: AudioError) => void): void;
   stop(): void;
 }
@@ -106,12 +112,20 @@ function browserPlayer(path: string): AudioPlayer {
   };
   return {
     play(ended, failed) {
+      // The error event and the refused play() both tell of one error: it is reported once,
+      // and never after a stop (a stop during start-up makes play() refuse as well).
+      let reported = false;
+      const fail = (error: AudioError): void => {
+        if (stopped || reported) return;
+        reported = true;
+        failed(error);
+      };
       const source = async (): Promise<string> => {
         const kept = keptFile(path);
         if (kept) return (objectUrl = URL.createObjectURL(kept));
         if (isDownloaded(path)) {
           const url = await openDownloaded(path);
-          if (!url) throw new Error(`no such file: ${path}`);
+          if (!url) throw new DOMException(`no such file: ${path}`, NO_SUCH_FILE);
           return (objectUrl = url);
         }
         return path;
@@ -125,10 +139,10 @@ function browserPlayer(path: string): AudioPlayer {
             ended();
           };
           element.onerror = () =>
-            failed({ code: element.error?.code ?? 0, message: element.error?.message || '无法播放' });
+            fail({ code: element.error?.code ?? 0, message: element.error?.message || '无法播放' });
           return element.play();
         })
-        .catch((e) => failed(errorOf(e)));
+        .catch((e) => fail(errorOf(e)));
     },
     stop() {
       stopped = true;

@@ -19,6 +19,6 @@ export interface Camera {
 
 export const browserCamera: Camera = {
   captureImage(_options, done, failed) {
-    chooseFile('image/*', 'environment', done, failed);
+    chooseFile('image/*', 'environment', done, failed, 'image');
   },
 };

@@ -15,6 +15,8 @@ export interface DownloadError {
 export interface Downloads {
   /** `done` gets the HTTP status (0 without an answer) and, with 200, the local path. */
   download(url: string, done: (status: number, path: string) => void): void;
+  /** Whether a downloaded copy outlives the page (false where it lasts only as long as the page). */
+  lasting(): boolean;
 }
 
 const CACHE = 'pf-downloads';
@@ -63,4 +65,5 @@ export const browserDownloads: Downloads = {
       () => done(0, ''),
     );
   },
+  lasting: hasCaches,
 };

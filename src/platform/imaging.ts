@@ -38,7 +38,10 @@ export interface Imaging {
     done: (picture: HTMLImageElement) => void,
     failed: (error: ImagingError) => void,
   ): void;
-  /** The picture drawn scaled to fill a surface of `width` × `height`, as a PNG data address. */
+  /**
+   * The picture drawn scaled to fill a surface of `width` × `height`, as a PNG data address.
+   * Throws where the browser refuses to read the surface (a picture of another origin).
+   */
   toPng(picture: Drawable, width: number, height: number): string;
 }
 
@@ -61,6 +64,9 @@ function loadPicture(
     if (objectUrl) URL.revokeObjectURL(objectUrl);
     failed({ code: -1, message: `无法读取图片：${address}` });
   };
+  // A picture of another origin (the shop server) is asked for with CORS, so that a canvas
+  // it is drawn on can still be read; a server that refuses CORS fails the load.
+  if (!objectUrl && !/^(data|blob):/i.test(address)) picture.crossOrigin = 'anonymous';
   picture.src = objectUrl ?? address;
 }
 
@@ -80,26 +86,32 @@ export const browserImaging: Imaging = {
         const height = (picture.naturalHeight * options.width) / picture.naturalWidth;
         const canvas = canvasOf(picture, options.width, height);
         const type = options.format === 'png' ? 'image/png' : 'image/jpeg';
-        canvas.toBlob(
-          (blob) => {
-            if (!blob) {
-              failed({ code: -2, message: '压缩失败' });
-              return;
-            }
-            const earlier = written.get(options.dst);
-            if (earlier && !options.overwrite) {
-              failed({ code: -3, message: `文件已存在：${options.dst}` });
-              return;
-            }
-            if (earlier) URL.revokeObjectURL(earlier);
-            const name = options.dst.split('/').pop() || 'image';
-            const path = keepFile(new File([blob], name, { type }));
-            written.set(options.dst, path);
-            done(path);
-          },
-          type,
-          options.quality / 100,
-        );
+        try {
+          canvas.toBlob(
+            (blob) => {
+              if (!blob) {
+                failed({ code: -2, message: '压缩失败' });
+                return;
+              }
+              const earlier = written.get(options.dst);
+              if (earlier && !options.overwrite) {
+                failed({ code: -3, message: `文件已存在：${options.dst}` });
+                return;
+              }
+              if (earlier) URL.revokeObjectURL(earlier);
+              const name = options.dst.split('/').pop() || 'image';
+              const path = keepFile(new File([blob], name, { type }));
+              written.set(options.dst, path);
+              done(path);
+            },
+            type,
+            options.quality / 100,
+          );
+        } catch (e) {
+          // A canvas tainted by a picture that came without CORS cannot be read.
+          const message = (e as { message?: unknown } | null)?.message;
+          failed({ code: -4, message: typeof message === 'string' && message ? message : '压缩失败' });
+        }
       },
       failed,
     );

@@ -42,9 +42,9 @@ export class FakePlayer implements AudioPlayer {
     this.playing = false;
     this.ended?.();
   }
-  error(message: string): void {
+  error(message: string, code: number | string = -1): void {
     this.playing = false;
-    this.failed?.({ code: -1, message });
+    this.failed?.({ code, message });
   }
 }
 

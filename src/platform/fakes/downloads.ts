@@ -8,6 +8,11 @@ export interface PendingDownload {
 
 export class FakeDownloads implements Downloads {
   readonly started: PendingDownload[] = [];
+  /** Whether copies outlive the page, as a phone's files do. */
+  keepsCopies = true;
+  lasting(): boolean {
+    return this.keepsCopies;
+  }
   download(url: string, done: (status: number, path: string) => void): void {
     this.started.push({
       url,

@@ -19,6 +19,8 @@ export class FakeImaging implements Imaging {
   readonly pictures = new Map<string, { width: number; height: number }>();
   readonly drawn: { picture: Drawable; width: number; height: number }[] = [];
   pngLength = (w: number, h: number): number => 30 + Math.round(w * h) / 10;
+  /** The surface cannot be read, as a browser refuses one that a picture of another origin tainted. */
+  tainted = false;
   compress(
     src: string,
     options: CompressOptions,
@@ -45,6 +47,7 @@ export class FakeImaging implements Imaging {
     setTimeout(() => done(picture), 0);
   }
   toPng(picture: Drawable, width: number, height: number): string {
+    if (this.tainted) throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
     this.drawn.push({ picture, width, height });
     const head = `data:image/png;base64,${width}x${height}`;
     return head.padEnd(this.pngLength(width, height), 'A');
