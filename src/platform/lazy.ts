@@ -120,6 +120,8 @@ export const lazyDownloads: Downloads = {
       (s) => s.download(url, done),
       () => done(0, ''),
     ),
+  // Answered without loading the downloader: its copies last exactly where the Cache Storage is.
+  lasting: () => typeof caches !== 'undefined',
 };
 
 export const lazyGestures: Gestures = {
