@@ -57,7 +57,11 @@ async function open(page: Page, origin: string): Promise<void> {
     win.seen = [];
     new MutationObserver((changes) => {
       for (const change of changes)
-        for (const node of change.addedNodes) if (node.textContent) win.seen.push(node.textContent);
+        for (const node of change.addedNodes) {
+          // The toasts' stack arrives with its first toast inside: that toast is noted on its own.
+          if (node instanceof Element && node.classList.contains('pf-toasts')) continue;
+          if (node.textContent) win.seen.push(node.textContent);
+        }
     }).observe(document.body, { childList: true, subtree: true });
   });
 }

@@ -120,9 +120,13 @@ test('a refused profile save says "发布失败" and keeps the form; the valid o
   };
 
   await refused('长'.repeat(21));
-  // A page's bytes as the picture: refused all the same.
+  // A page's bytes as the picture never get as far as the server: the chooser refuses them.
+  const face = page.getByRole('img', { name: '头像' });
+  const faceBefore = await face.getAttribute('src');
   await pickFace(page, Buffer.from('<html><body>not a picture</body></html>'));
-  await refused('澄苑 新名');
+  await expect(page.locator('.pf-toast', { hasText: '取消选择' })).toBeVisible();
+  expect(await face.getAttribute('src')).toBe(faceBefore);
+  await nickname.fill('澄苑 新名');
 
   await pickFace(page, PIXEL);
   await page.getByRole('button', { name: '确定' }).click();
