@@ -9,7 +9,9 @@
  * the cart holds lines and the order list opens on a tab that has orders.
  *
  * Then the growth: the home screen and the order list with 10, 100 and 1000 rows seeded in the
- * store (each row with a picture of its own), time to filled, main-thread work and JS heap.
+ * store (each row with a picture of its own): the time until every row is in the page and the
+ * pictures of the first screenful have loaded, the main-thread work until the network is idle, and
+ * the JS heap after a collection.
  *
  * Prints both tables and writes reports/bench.json. Asserts nothing, but stops when the shop refuses
  * the state a screen is to be measured in, so no figure comes from an empty screen.
@@ -297,9 +299,19 @@ async function growthRun(browser: Browser, c: ScaleCase, n: number): Promise<Gro
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${base}/${c.address}`, { waitUntil: 'commit' });
-  // When the last row is in the page (checked every frame from the start).
+  // When the last row is in the page and every picture in the first screenful has loaded
+  // (checked every frame from the start).
   const shown = await page.waitForFunction(
-    ([sel, want]) => (document.querySelectorAll(sel).length >= want ? performance.now() : 0),
+    ([sel, want]) => {
+      if (document.querySelectorAll(sel).length < want) return 0;
+      const inView = [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return (
+          box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+        );
+      });
+      return inView.every((img) => img.complete) ? performance.now() : 0;
+    },
     [c.rows, n] as const,
     { polling: 'raf', timeout: 120_000 },
   );
