@@ -72,6 +72,8 @@ test('keeps values in the store, reads cookies, counts and measures on the page'
     const inner = document.createElement('div');
     inner.style.cssText = 'position:relative;top:40px;padding-top:7px';
     const field = document.createElement('input');
+    // A block: an inline field's place in its line would depend on the installed fonts.
+    field.style.display = 'block';
     inner.append(field);
     outer.append(inner);
     document.body.append(outer);
