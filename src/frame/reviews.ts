@@ -4,6 +4,7 @@ import { h } from './dom';
 import { media } from './media';
 import { records, textOf } from './reply';
 import { formatDateTime } from './time';
+import { listPicture } from './listpicture';
 
 /** One review of a product as `goods/comment` lists it. */
 export interface GoodsComment {
@@ -23,7 +24,7 @@ export function reviewRow(review: GoodsComment): HTMLElement {
   return h(
     'li',
     { class: 'review' },
-    h('img', { class: 'review-face', attrs: { src: face, alt: '' } }),
+    listPicture(face, { class: 'review-face' }),
     h(
       'div',
       { class: 'review-body' },

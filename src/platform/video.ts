@@ -26,13 +26,33 @@ export interface VideoPlayback {
   create(setup: VideoSetup): VideoPlayer;
 }
 
+/**
+ * A video list can grow page after page: each poster is fetched only as its player comes within a
+ * screen of the view, as list pictures are (at once where the browser cannot tell).
+ */
+function posterWhenNear(video: HTMLVideoElement, poster: string): void {
+  if (typeof IntersectionObserver === 'undefined') {
+    video.poster = poster;
+    return;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      video.poster = poster;
+    },
+    { rootMargin: '100% 0px' },
+  );
+  observer.observe(video);
+}
+
 export const browserVideo: VideoPlayback = {
   create({ src, poster }) {
     const video = document.createElement('video');
     video.preload = 'none';
     video.playsInline = true;
     video.setAttribute('webkit-playsinline', '');
-    video.poster = poster;
+    posterWhenNear(video, poster);
     video.src = src;
     return {
       element: video,

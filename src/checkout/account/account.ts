@@ -11,6 +11,7 @@ import { oneAtATime } from '../../frame/inflight';
 import { recordOf, records, textOf } from '../../frame/reply';
 import { media } from '../../frame/media';
 import { amountOf, money2, money2OrZero } from '../../frame/money';
+import { listPicture } from '../../frame/listpicture';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { store, stored, token, uid } from '../../frame/session';
@@ -54,7 +55,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
   return h(
     'li',
     { class: 'goods-line' },
-    h('img', { class: 'goods-pic', attrs: { src: media(line.cover_img), alt: '' } }),
+    listPicture(media(line.cover_img), { class: 'goods-pic' }),
     h(
       'div',
       { class: 'goods-info' },

@@ -6,6 +6,7 @@ import { media } from '../../frame/media';
 import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import './aftersale.css';
 
 /** One goods line of an after-sale request. */
@@ -49,7 +50,7 @@ function goodsLine(goods: AfterSaleGoods): HTMLElement {
   return h(
     'div',
     { class: 'aftersale-goods' },
-    h('img', { class: 'aftersale-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
+    listPicture(media(goods.cover_img), { class: 'aftersale-cover' }),
     h(
       'div',
       { class: 'aftersale-goods-info' },

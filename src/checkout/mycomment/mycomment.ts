@@ -8,6 +8,7 @@ import { openScreen } from '../../frame/nav';
 import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import './mycomment.css';
 import { closeByTap } from '../../frame/layer';
 
@@ -48,7 +49,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
     h(
       'div',
       { class: 'mycomment-goods' },
-      h('img', { class: 'mycomment-cover', attrs: { src: media(review.cover_img), alt: '' } }),
+      listPicture(media(review.cover_img), { class: 'mycomment-cover' }),
       h(
         'div',
         { class: 'mycomment-goods-info' },

@@ -11,6 +11,7 @@ import { BAR_MORE, createTabbedPager } from '../../frame/pager';
 import { screenParam } from '../../frame/params';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import { showToastBox } from '../../frame/toastbox';
 import './myorder.css';
 import { closeByTap } from '../../frame/layer';
@@ -100,7 +101,7 @@ export const screen: Screen = {
           h(
             'div',
             { class: 'order-goods' },
-            h('img', { class: 'order-cover', attrs: { src: media(goods.cover_img), alt: '' } }),
+            listPicture(media(goods.cover_img), { class: 'order-cover' }),
             h(
               'div',
               { class: 'order-goods-info' },

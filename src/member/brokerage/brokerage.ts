@@ -9,6 +9,7 @@ import { dataOf, numberOf, recordOf, records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { init } from '../../frame/common';
 import { formatDate, formatTime } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import './brokerage.css';
 
 /** The `data` of `order/getOrderCommission`. */
@@ -90,7 +91,7 @@ function derivedRow(r: Partial<DerivedCommissionRecord>): HTMLElement {
     h(
       'div',
       { class: 'record-user' },
-      h('img', { class: 'record-face', attrs: { src: media(r.face), alt: '' } }),
+      listPicture(media(r.face), { class: 'record-face' }),
       h(
         'div',
         { class: 'record-who' },

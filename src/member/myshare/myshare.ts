@@ -7,6 +7,7 @@ import { openScreen } from '../../frame/nav';
 import { dataOf, pageOf, recordOf, textOf } from '../../frame/reply';
 import { goToLogin, token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import './myshare.css';
 
 /** One user who registered through the signed-in user's invitation. */
@@ -23,7 +24,7 @@ function invitedRow(user: Partial<InvitedUser>): HTMLElement {
   return h(
     'li',
     { class: 'invited-row' },
-    h('img', { class: 'invited-face', attrs: { src: media(user.face), alt: '' } }),
+    listPicture(media(user.face), { class: 'invited-face' }),
     h(
       'div',
       { class: 'invited-who' },

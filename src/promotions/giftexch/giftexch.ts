@@ -6,6 +6,7 @@ import { $, h } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager } from '../../frame/pager';
+import { listPicture } from '../../frame/listpicture';
 import { records, textOf } from '../../frame/reply';
 import './giftexch.css';
 
@@ -45,7 +46,7 @@ export const screen: Screen = {
         h(
           'a',
           { class: 'gift-pic', attrs: { href: '#' }, onTap: details(id) },
-          h('img', { attrs: { src: media(gift.cover_img), alt: '' } }),
+          listPicture(media(gift.cover_img)),
         ),
         h(
           'div',

@@ -1,6 +1,7 @@
 import type { Screen } from '../../frame/boot';
 import { isZero, send } from '../../frame/api';
-import { $, h } from '../../frame/dom';
+import { $ } from '../../frame/dom';
+import { listPicture } from '../../frame/listpicture';
 import { media } from '../../frame/media';
 import { recordOf, records, textOf } from '../../frame/reply';
 import { screenParam } from '../../frame/params';
@@ -39,7 +40,7 @@ export const screen: Screen = {
       if (isZero(pictures.error_code)) {
         $('.recipe-pictures').replaceChildren(
           ...records<{ picture_path?: unknown }>(pictures.data).map((p) =>
-            h('img', { attrs: { src: media(p.picture_path), alt: '菜谱图片' } }),
+            listPicture(media(p.picture_path), { alt: '菜谱图片' }),
           ),
         );
       }

@@ -5,6 +5,7 @@ import { media } from '../../frame/media';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
+import { listPicture } from '../../frame/listpicture';
 import { platform } from '../../platform';
 import './myexch.css';
 import { closeByTap } from '../../frame/layer';
@@ -57,7 +58,7 @@ export const screen: Screen = {
         h(
           'div',
           { class: 'exch-goods' },
-          h('img', { class: 'exch-pic', attrs: { src: media(record.cover_img), alt: '' } }),
+          listPicture(media(record.cover_img), { class: 'exch-pic' }),
           h('p', { class: 'exch-name', text: `${textOf(record.goods_name)}${textOf(record.company)}` }),
           h(
             'div',

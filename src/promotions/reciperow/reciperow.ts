@@ -4,6 +4,7 @@ import { media } from '../../frame/media';
 import { records, textOf } from '../../frame/reply';
 import { openScreen } from '../../frame/nav';
 import { createScrollPager, type PagerSetup } from '../../frame/pager';
+import { listPicture } from '../../frame/listpicture';
 import { setRichText } from '../../frame/richtext';
 import { icon } from '../../assets/icons';
 import './reciperow.css';
@@ -48,7 +49,7 @@ export function recipeRow(recipe: RecipeCard, page: number, ...lines: HTMLElemen
       attrs: { 'data-menu-id': id },
       onTap: () => openScreen('menuexpl', id),
     },
-    h('img', { class: 'recipe-pic', attrs: { src: media(recipe.menu_image), alt: '' } }),
+    listPicture(media(recipe.menu_image), { class: 'recipe-pic' }),
     h('div', { class: 'recipe-info' }, name, explain, ...lines),
   );
 }

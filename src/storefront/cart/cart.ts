@@ -8,6 +8,7 @@ import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { dataOf, recordOf, records, textOf } from '../../frame/reply';
+import { listPicture } from '../../frame/listpicture';
 import { token, uid } from '../../frame/session';
 import { hasSpecs, specTexts } from '../../frame/specs';
 import { showToastBox } from '../../frame/toastbox';
@@ -216,7 +217,7 @@ export const screen: Screen = {
         'li',
         { class: 'cart-line', attrs: { 'data-id': id } },
         tickEl,
-        h('img', { class: 'cart-cover', attrs: { src: media(line.cover_img), alt: '' } }),
+        listPicture(media(line.cover_img), { class: 'cart-cover' }),
         h(
           'div',
           { class: 'cart-info' },

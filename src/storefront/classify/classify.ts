@@ -7,6 +7,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { dataOf, records, type ReplyRecord, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, token } from '../../frame/session';
+import { listPicture } from '../../frame/listpicture';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './classify.css';
@@ -24,7 +25,7 @@ function goodsRow(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'goods-row', attrs: { 'data-goods-id': textOf(card.goods_id) } },
-    h('img', { class: 'goods-pic', attrs: { src: media(card.cover_img), alt: '' } }),
+    listPicture(media(card.cover_img), { class: 'goods-pic' }),
     h(
       'div',
       { class: 'goods-info' },

@@ -14,6 +14,7 @@ import {
   type ReplyRecord,
   textOf,
 } from '../../frame/reply';
+import { listPicture } from '../../frame/listpicture';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
@@ -52,11 +53,7 @@ function goodsCard(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'goods-card', onTap: () => liclick(card.goods_id) },
-    h(
-      'div',
-      { class: 'goods-pic' },
-      h('img', { attrs: { src: media(card.cover_img), alt: textOf(card.goods_name) } }),
-    ),
+    h('div', { class: 'goods-pic' }, listPicture(media(card.cover_img), { alt: textOf(card.goods_name) })),
     h('p', { class: 'goods-name', text: textOf(card.goods_name) }),
     h('p', { class: 'goods-price price', text: `${textOf(card.shop_price)}元` }),
   );
@@ -104,7 +101,7 @@ export const screen: Screen = {
           h(
             'li',
             { class: 'cate-tile', onTap: () => openScreen('classify', textOf(entry.cateid)) },
-            h('img', { attrs: { src: media(entry.link), alt: textOf(entry.catename) } }),
+            listPicture(media(entry.link), { alt: textOf(entry.catename) }),
             h('span', { text: textOf(entry.catename) }),
           ),
         ),
@@ -145,10 +142,7 @@ export const screen: Screen = {
         const block = h(
           'section',
           { class: 'rec' },
-          h('img', {
-            class: 'rec-title',
-            attrs: { src: media(section.url), alt: textOf(section.cate_name) },
-          }),
+          listPicture(media(section.url), { class: 'rec-title', alt: textOf(section.cate_name) }),
           goods,
           h('div', { class: 'rec-foot' }, bar, toggle),
         );

@@ -7,6 +7,7 @@ import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { dataOf, records, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
+import { listPicture } from '../../frame/listpicture';
 import { showToastBox } from '../../frame/toastbox';
 import './mycollection.css';
 
@@ -73,7 +74,7 @@ export const screen: Screen = {
         'li',
         { class: 'collect-row', attrs: { 'data-goods-id': goodsId } },
         tick,
-        h('img', { class: 'row-pic js-open', attrs: { src: media(item.cover_img), alt: '' } }),
+        listPicture(media(item.cover_img), { class: 'row-pic js-open' }),
         h(
           'div',
           { class: 'row-info js-open' },

@@ -5,13 +5,14 @@ import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { dataOf, records, type ReplyRecord, textOf } from '../../frame/reply';
+import { listPicture } from '../../frame/listpicture';
 import './search.css';
 
 function resultRow(card: ReplyRecord): HTMLElement {
   return h(
     'li',
     { class: 'result', attrs: { 'data-goods-id': textOf(card.goods_id), 'data-type': textOf(card.type) } },
-    h('img', { class: 'result-pic', attrs: { src: media(card.cover_img), alt: '' } }),
+    listPicture(media(card.cover_img), { class: 'result-pic' }),
     h(
       'div',
       { class: 'result-info' },
