@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { browserPlatform, NAMED } from './browser';
 import { lazyPayment, onFirstUse, NOT_LOADED } from './lazy';
 import { browserCarousel } from './carousel';
+import { commonServices } from '../frame/common/services';
 
 const SRC = resolve(import.meta.dirname, '..');
 const PLATFORM = resolve(SRC, 'platform');
@@ -65,18 +66,18 @@ function pageScripts(): PageScript[] {
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
     const fromBrowser = /import\s*\{([^}]*)\}\s*from\s*'[./]*platform\/browser'/.exec(script)?.[1] ?? '';
     const passed = /bootPage\(\s*\w+\s*(?:,\s*\{([^}]*)\})?\s*\)/.exec(script);
+    // The pages of the helper object hand over its services as one spread.
+    const spread = /\.\.\.commonServices\b/.test(passed?.[1] ?? '') ? Object.keys(commonServices) : [];
     pages.push({
       page: relative(SRC, file),
       entries: valueImports(file, script),
-      imported: fromBrowser
-        .split(',')
+      imported: [...fromBrowser.split(','), ...spread]
         .map((s) => s.trim())
         .filter(Boolean)
         .sort(),
-      passed: (passed?.[1] ?? '')
-        .split(',')
+      passed: [...(passed?.[1] ?? '').split(','), ...spread]
         .map((s) => s.trim())
-        .filter(Boolean)
+        .filter((s) => s && !s.startsWith('...'))
         .sort(),
     });
   }
