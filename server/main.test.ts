@@ -1,29 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFaceDir } from './actions/profile';
-import { startServer } from './main';
 import { db, newToken, resetDb } from './store';
 import { formDataOf, PNG } from './testkit';
+import { useTestServer } from './testserver';
 
-const media = mkdtempSync(join(tmpdir(), 'server-'));
-useFaceDir(media);
-let base: string;
-let close: () => Promise<void>;
-const domainBefore = process.env.SHOP_DOMAIN_NAME;
-
-beforeAll(async () => {
-  // Port 0: a free port, whatever else runs on this machine.
-  ({ url: base, close } = await startServer({ port: 0, dist: media, quiet: true }));
-});
-afterAll(async () => {
-  await close();
-  rmSync(media, { recursive: true, force: true });
-  if (domainBefore === undefined) delete process.env.SHOP_DOMAIN_NAME;
-});
+const server = useTestServer('server-');
+useFaceDir(server.media);
 beforeEach(() => {
   resetDb();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,7 +15,7 @@ beforeEach(() => {
 
 /** The status line of the answer to a request written as it stands. */
 function rawStatus(request: string): Promise<string> {
-  const { port, hostname } = new URL(base);
+  const { port, hostname } = new URL(server.url());
   return new Promise((done, failed) => {
     let answer = '';
     const socket = connect(Number(port), hostname, () => socket.write(request));
@@ -42,7 +26,7 @@ function rawStatus(request: string): Promise<string> {
 }
 
 const post = async (action: string, body: BodyInit, agent = 'Test/1.0') => {
-  const res = await fetch(`${base}/index.php/api/${action}`, {
+  const res = await fetch(`${server.url()}/index.php/api/${action}`, {
     method: 'POST',
     body,
     headers: { 'User-Agent': agent },

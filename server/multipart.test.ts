@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer, connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { PassThrough } from 'node:stream';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useMenuDir } from './actions/recipes';
 import { useFaceDir } from './actions/profile';
 import { paymentCodes } from './actions/commission';
-import { startServer } from './main';
 import { parseMultipart, readMultipart, UnreadableBody, UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { callAction, encodeFormData, formDataOf, PNG, type FormPart } from './testkit';
 import { db, newToken, resetDb } from './store';
+import { useTestServer } from './testserver';
 
 const file = (bytes: number, name = 'a.png'): [Blob, string] => [new Blob([Buffer.alloc(bytes, 7)]), name];
 const files = (count: number, bytes = 4): FormPart[] =>
@@ -129,35 +126,18 @@ it('a body whose sender goes away part-way is refused, not waited for', async ()
 });
 
 describe('uploads through the server', () => {
-  const media = mkdtempSync(join(tmpdir(), 'uploads-'));
-  useFaceDir(media);
-  useMenuDir(media);
-  let base: string;
-  let close: () => Promise<void>;
+  const server = useTestServer('uploads-');
+  useFaceDir(server.media);
+  useMenuDir(server.media);
   let token: string;
-  const domainBefore = process.env.SHOP_DOMAIN_NAME;
 
-  beforeAll(async () => {
-    const port = await new Promise<number>((done) => {
-      const probe = createNetServer().listen(0, '127.0.0.1', () => {
-        const { port: free } = probe.address() as { port: number };
-        probe.close(() => done(free));
-      });
-    });
-    ({ url: base, close } = await startServer({ port, dist: media, quiet: true }));
-  });
-  afterAll(async () => {
-    await close();
-    rmSync(media, { recursive: true, force: true });
-    if (domainBefore === undefined) delete process.env.SHOP_DOMAIN_NAME;
-  });
   beforeEach(() => {
     resetDb();
     token = newToken(1);
   });
 
   const post = async (action: string, body: BodyInit, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${base}/index.php/api/${action}`, { method: 'POST', body, headers });
+    const res = await fetch(`${server.url()}/index.php/api/${action}`, { method: 'POST', body, headers });
     return { status: res.status, reply: await res.json() };
   };
   const form = formDataOf;
@@ -252,7 +232,7 @@ describe('uploads through the server', () => {
       ['nickname', 'a'],
       ['face', ...file(50_000)],
     ]);
-    const { port, hostname } = new URL(base);
+    const { port, hostname } = new URL(server.url());
     await new Promise<void>((done) => {
       const socket = connect(Number(port), hostname, () => {
         socket.write(

@@ -3,6 +3,7 @@ import type { Screen } from '../src/frame/boot';
 import type { FakePlatform } from '../src/platform/fakes';
 import { TAP_GUARD_MS } from '../src/platform/standin';
 import { click, settle, startScreen } from './screen';
+import { ORDER } from './guards/checkout';
 import { screen as center } from '../src/member/center/center';
 import { screen as messges } from '../src/member/messges/messges';
 import { screen as myorder } from '../src/checkout/myorder/myorder';
@@ -67,18 +68,6 @@ const ORDERS = {
   },
   'order/cancelOrder': { error_code: 0 },
   'address/defaultAddress': { error_code: 0, data: { address: 'a', town: 'b', mobile: '13800138000' } },
-};
-const ORDER = {
-  'order/ordergoods': {
-    error_code: 0,
-    data: { order_amount: '100.00', uid: 1, discount: '0', coupon: '0', couponid: '' },
-    list: [{ goods_name: '大米', cover_img: '/g/1.svg', shop_price: '100.00', buy_num: 1, freight: '0' }],
-    balance: '500.00',
-  },
-  'order/postage': { error_code: 0 },
-  'address/defaultAddress': ORDERS['address/defaultAddress'],
-  'order/PlaceOrder': { error_code: 0 },
-  'Order/isPayPassword': { error_code: 1 },
 };
 const placed = (): void => {
   click(sel('.submit-order'));

@@ -18,7 +18,8 @@ const WX_REFUSED = raw('busy', 'text/plain', 503);
 const orderPayments = (p: FakePlatform): number =>
   p.http.to('order/balancePay').length + p.http.to('Alinotify/ali').length + p.http.to('/b.php').length;
 
-const ORDER = {
+/** An order of one line at 100.00, its sheet offering balance, Alipay and WeChat Pay. */
+export const ORDER = {
   'order/ordergoods': {
     error_code: 0,
     data: { order_amount: '100.00', uid: 1, discount: '0', coupon: '0', couponid: '' },

@@ -10,25 +10,19 @@ import { screenParam } from '../../frame/params';
 import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { listPicture } from '../../frame/listpicture';
 import { token, uid } from '../../frame/session';
-import { hasSpecs, specTexts } from '../../frame/specs';
+import { hasSpecs, specTexts, type SpecFields } from '../../frame/specs';
 import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './cart.css';
 
 /** One line of `cart/CartList`; every field is read through the reply readers. */
-export interface CartLine {
+export interface CartLine extends SpecFields {
   id?: unknown;
   goods_id?: unknown;
   goods_name?: unknown;
   cover_img?: unknown;
   buy_num?: unknown;
   selected?: unknown;
-  spec1_name?: unknown;
-  spec2_name?: unknown;
-  spec3_name?: unknown;
-  spec_1?: unknown;
-  spec_2?: unknown;
-  spec_3?: unknown;
   spce_price?: unknown;
   shop_price?: unknown;
 }
