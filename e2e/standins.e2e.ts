@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { closePaidNotice } from './steps';
+import { closePaidNotice, weChatLoginWithoutPassword } from './steps';
 import { signIn } from './session';
 
 /**
@@ -41,13 +41,7 @@ test("a password-less account is not taken by its number; its owner's WeChat log
   });
   expect((await login.json()).error_code).not.toBe(0);
 
-  await page.goto('/login.html');
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page
-    .getByRole('dialog', { name: '微信登录（演示）' })
-    .getByRole('button', { name: '已绑定、尚未设置密码' })
-    .click();
-  await expect(page).toHaveURL(/\/password\.html\?13700137000\?wx-demo-nopass$/);
+  await weChatLoginWithoutPassword(page);
   await page.getByPlaceholder('新密码').fill('own pass');
   await page.getByPlaceholder('确认密码').fill('own pass');
   await page.getByRole('button', { name: '登录' }).click();

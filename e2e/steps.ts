@@ -34,3 +34,17 @@ export async function closePaidNotice(page: Page, balance: string): Promise<void
   await paid.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.recharge-balance')).toHaveText(`您的当前余额：${balance}元`);
 }
+
+/**
+ * Signs in on `login` (at `origin`, the test's own by default) with the stand-in's WeChat user
+ * that is bound but has no password yet, which leads to the `password` screen for that number.
+ */
+export async function weChatLoginWithoutPassword(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/login.html`);
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page
+    .getByRole('dialog', { name: '微信登录（演示）' })
+    .getByRole('button', { name: '已绑定、尚未设置密码' })
+    .click();
+  await expect(page).toHaveURL(/\/password\.html\?13700137000\?wx-demo-nopass$/);
+}

@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { appOrigin } from './origin';
 import { signIn } from './session';
-import { closeLoginCoupon, closePaidNotice } from './steps';
+import { closeLoginCoupon, closePaidNotice, weChatLoginWithoutPassword } from './steps';
 
 /**
  * The app served from an origin of its own, as in production: the pages from one host, every
@@ -142,13 +142,7 @@ test("another browser's first password inside the owner's window is refused; the
   page,
   request,
 }) => {
-  await page.goto(`${app.url}/login.html`);
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page
-    .getByRole('dialog', { name: '微信登录（演示）' })
-    .getByRole('button', { name: '已绑定、尚未设置密码' })
-    .click();
-  await expect(page).toHaveURL(/\/password\.html\?13700137000\?wx-demo-nopass$/);
+  await weChatLoginWithoutPassword(page, app.url);
 
   // Someone who knows the number, from another browser, inside the owner's ten minutes.
   const taken = await api(request, 'users/resetPassword', { mobile: '13700137000', password: 'taken' });
