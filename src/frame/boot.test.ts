@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fakes';
 import { boot } from './boot';
 import { send } from './api';
+import { bindPageBehaviours } from './behaviours';
 
 describe('screen start-up', () => {
   it('runs framework, shared scripts, the script, ready steps with the behaviours first, then bridge steps', () => {
@@ -18,7 +19,7 @@ describe('screen start-up', () => {
     document.body.append(go);
     boot({
       name: 't',
-      behaviours: true,
+      behaviours: bindPageBehaviours,
       before: [() => log.push('popup')],
       start(page) {
         log.push('script');

@@ -1,6 +1,5 @@
 import { platform } from '../platform';
 import type { FrameworkOptions } from '../platform/ui';
-import { bindPageBehaviours } from './behaviours';
 import { bindBackLinks, fillTabBars } from './chrome';
 import { guarded } from './safe';
 
@@ -23,8 +22,11 @@ export interface Screen {
   start(page: Page): void;
   /** How the screen framework is started; 'none' starts none. */
   framework?: FrameworkOptions | 'none';
-  /** Includes the shared page behaviours. */
-  behaviours?: boolean;
+  /**
+   * The shared page behaviours (`bindPageBehaviours`) on the screens that include them: the screen
+   * hands them over, so that only its page carries them.
+   */
+  behaviours?: () => void;
   /** Shared scripts loaded before the screen's own script, in order. */
   before?: SharedScript[];
 }
@@ -44,7 +46,7 @@ export function boot(screen: Screen): void {
 
   const ready: (() => void)[] = [];
   const load: (() => void)[] = [];
-  if (screen.behaviours) ready.push(bindPageBehaviours);
+  if (screen.behaviours) ready.push(screen.behaviours);
 
   for (const script of screen.before ?? []) guarded(`${name}: shared script`, script);
   guarded(`${name}: script`, () =>

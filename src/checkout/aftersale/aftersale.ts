@@ -7,6 +7,7 @@ import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { listPicture } from '../../frame/listpicture';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './aftersale.css';
 
 /** One goods line of an after-sale request. */
@@ -82,7 +83,7 @@ function requestRow(record: AfterSaleRecord, audit: Record<string, string>): HTM
 
 export const screen: Screen = {
   name: 'aftersale',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const pager = createScrollPager({
       action: 'order/returnList',

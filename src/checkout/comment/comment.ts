@@ -8,6 +8,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { token } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './comment.css';
 
 /** The notices of `goods/discuss` by code. */
@@ -32,7 +33,7 @@ function starRow(row: HTMLElement): () => number {
 
 export const screen: Screen = {
   name: 'comment',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const orderSn = screenParam(1);
     const goodsId = screenParam(2);

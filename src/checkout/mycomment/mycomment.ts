@@ -9,6 +9,7 @@ import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { listPicture } from '../../frame/listpicture';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './mycomment.css';
 import { closeByTap } from '../../frame/layer';
 
@@ -107,7 +108,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
 
 export const screen: Screen = {
   name: 'mycomment',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     // The tab of delivered orders, whose goods lines carry "评价订单".
     $('.js-to-review').addEventListener('click', (e) => {

@@ -4,11 +4,12 @@ import { icon } from '../../assets/icons';
 import { $ } from '../dom';
 import { dataOf, recordOf, textOf } from '../reply';
 import { setRichText } from '../richtext';
+import { bindPageBehaviours } from '../behaviours';
 import '../content.css';
 
 export const screen: Screen = {
   name: 'about',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     $('.go-top').append(icon('top', 20));
     send('Platform/about', null, { json: true }, (reply) => {

@@ -4,11 +4,12 @@ import { $ } from '../dom';
 import { screenParam } from '../params';
 import { recordOf, textOf } from '../reply';
 import { setRichText } from '../richtext';
+import { bindPageBehaviours } from '../behaviours';
 import '../content.css';
 
 export const screen: Screen = {
   name: 'advert',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     send('index/Article', { artid: screenParam(1) }, { json: true }, (reply) => {
       if (!isZero(codeOf(reply))) return;

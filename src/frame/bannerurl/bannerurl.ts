@@ -1,6 +1,7 @@
 import type { Screen } from '../boot';
 import { $, h } from '../dom';
 import { wholeParam } from '../params';
+import { bindPageBehaviours } from '../behaviours';
 import '../content.css';
 
 /** Only web pages go into the frame: a script address would run inside the app. */
@@ -26,7 +27,7 @@ export function outsideAddress(): string {
 
 export const screen: Screen = {
   name: 'bannerurl',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const address = outsideAddress();
     const frame = h('iframe', {

@@ -9,6 +9,7 @@ import { listLoginServices } from '../../frame/oauthlist';
 import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { clearSession, goToLogin, token } from '../../frame/session';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './center.css';
 import { closeByTap } from '../../frame/layer';
 
@@ -64,7 +65,7 @@ function authLogout(services: OAuthService[]): void {
 
 export const screen: Screen = {
   name: 'center',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   before: [loginCouponPopup],
   start(page) {
     const accessToken = token();

@@ -11,6 +11,7 @@ import { recordOf, records, textOf } from '../../frame/reply';
 import { fillPictures } from '../../frame/product';
 import { reviewRow, type GoodsComment } from '../../frame/reviews';
 import { platform } from '../../platform';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './giftexch-expl.css';
 
 /**
@@ -19,7 +20,7 @@ import './giftexch-expl.css';
  */
 export const screen: Screen = {
   name: 'giftexch-expl',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const goodsId = screenParam(1);
     $('.go-top').append(icon('top', 20));

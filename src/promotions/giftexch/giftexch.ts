@@ -8,6 +8,7 @@ import { openScreen } from '../../frame/nav';
 import { createScrollPager } from '../../frame/pager';
 import { listPicture } from '../../frame/listpicture';
 import { records, textOf } from '../../frame/reply';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './giftexch.css';
 
 /** One gift as `goods/integralGoodsList` lists it and `goods/exchangeInfo` returns it. */
@@ -25,7 +26,7 @@ export interface GiftRecord {
 /** The gift list ("礼品兑换"): the gifts with their price in points, page after page. */
 export const screen: Screen = {
   name: 'giftexch',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     $('.go-top').append(icon('top', 20));
 

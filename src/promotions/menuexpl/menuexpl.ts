@@ -7,6 +7,7 @@ import { recordOf, records, textOf } from '../../frame/reply';
 import { screenParam } from '../../frame/params';
 import { setRichText } from '../../frame/richtext';
 import { fitRecipeChrome } from '../reciperow/reciperow';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './menuexpl.css';
 
 interface Envelope {
@@ -23,7 +24,7 @@ export interface RecipeDetails {
 /** One recipe: its pictures and preparation text, in place of the sample until they come. */
 export const screen: Screen = {
   name: 'menuexpl',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     fitRecipeChrome();
 

@@ -6,6 +6,7 @@ import { screenParam } from '../../frame/params';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { couponRow, type CouponRecord } from '../couponrow/couponrow';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './mycoupon.css';
 import { closeByTap } from '../../frame/layer';
 
@@ -16,7 +17,7 @@ import { closeByTap } from '../../frame/layer';
  */
 export const screen: Screen = {
   name: 'mycoupon',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const orderId = screenParam(1);
     const amount = screenParam(2);

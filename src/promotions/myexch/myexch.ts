@@ -7,6 +7,7 @@ import { token } from '../../frame/session';
 import { formatDateTime } from '../../frame/time';
 import { listPicture } from '../../frame/listpicture';
 import { platform } from '../../platform';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './myexch.css';
 import { closeByTap } from '../../frame/layer';
 
@@ -29,7 +30,7 @@ export interface ExchangeRecord {
 /** My exchanges ("我的兑换"): every gift exchanged, its delivery, and the receipt confirmation. */
 export const screen: Screen = {
   name: 'myexch',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const accessToken = token();
     const list = $('.exch-list');

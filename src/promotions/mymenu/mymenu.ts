@@ -4,6 +4,7 @@ import { numberOf, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { fitRecipeChrome, recipeRow, startRecipeList, type RecipeCard } from '../reciperow/reciperow';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './mymenu.css';
 
 /** One of the user's recipes (`RecipeRecord` of `menu/usermenuList`). */
@@ -32,7 +33,7 @@ export function auditText(recipe: Pick<RecipeRecord, 'audit_status' | 'bonus_amo
 /** The user's own recipes with their upload time and review state. */
 export const screen: Screen = {
   name: 'mymenu',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     fitRecipeChrome();
     // liclick

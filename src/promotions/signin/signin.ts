@@ -8,6 +8,7 @@ import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './signin.css';
 
 /** One record of `users/SignIntegralList`. */
@@ -28,7 +29,7 @@ export function signRow(record: SignRecord): HTMLElement {
 
 export const screen: Screen = {
   name: 'signin',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const mark = $('.sign-mark');
     // The mark switch: whether the next tap shows the mark or hides it.

@@ -6,6 +6,7 @@ import { screenAddress } from '../../frame/nav';
 import { store, token, uid } from '../../frame/session';
 import { platform } from '../../platform';
 import type { RichTextEditor } from '../../platform/editor';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './uploadmenu.css';
 
 /** What an empty picture slot shows. */
@@ -24,7 +25,7 @@ interface FileEntry {
 /** The recipe upload: name, short explanation, main picture, preparation text, extra pictures. */
 export const screen: Screen = {
   name: 'uploadmenu',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const p = platform();
     const extraSlots = $('.extra-slots');

@@ -10,6 +10,7 @@ import { checkSession, goToLogin, token } from '../../frame/session';
 import { listPicture } from '../../frame/listpicture';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './classify.css';
 
 /** One item of the category menu with its own goods list and paging. */
@@ -54,7 +55,7 @@ function goodsRow(card: ReplyRecord): HTMLElement {
 export const screen: Screen = {
   name: 'classify',
   // Pane heights come from the shared behaviours.
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   before: [loginCouponPopup],
   start() {
     const menu = $('.cate-menu');

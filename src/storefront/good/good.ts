@@ -24,11 +24,12 @@ import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { platform } from '../../platform';
 import { chooseAt, chooserGroups, decide, itemsOf, startChoice, type Chosen, type Level } from './chooser';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './good.css';
 
 export const screen: Screen = {
   name: 'good',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const goodsId = screenParam(1);
     const origin = screenParam(2);

@@ -18,6 +18,7 @@ import { listPicture } from '../../frame/listpicture';
 import { token } from '../../frame/session';
 import { platform } from '../../platform';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './index.css';
 
 const MORE = '加载更多>>';
@@ -66,7 +67,7 @@ function barText(sent: number): string {
 
 export const screen: Screen = {
   name: 'index',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   before: [loginCouponPopup],
   start(page) {
     const dot = $('.news-dot');

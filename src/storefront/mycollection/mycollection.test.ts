@@ -3,6 +3,7 @@ import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { click, settle, startScreen, text, type StartOptions } from '../../../test/screen';
 import { isShown } from '../../frame/dom';
 import { screen } from './mycollection';
+import { bindPageBehaviours } from '../../frame/behaviours';
 
 beforeEach(() => vi.useFakeTimers());
 
@@ -78,7 +79,7 @@ describe('mycollection: the list', () => {
   });
 
   it('sends the list request from the script itself: the page has no load step of its own', () => {
-    expect(screen.behaviours).toBe(true);
+    expect(screen.behaviours).toBe(bindPageBehaviours);
     const p = startScreen('storefront/mycollection/mycollection', screen, { scriptOnly: true });
     expect(p.http.actions()).toEqual(['Collection/usersCollect']);
   });

@@ -9,6 +9,7 @@ import { dataOf, records, textOf } from '../../frame/reply';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { listPicture } from '../../frame/listpicture';
 import { showToastBox } from '../../frame/toastbox';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './mycollection.css';
 
 /** One element of the `Collection/usersCollect` list; every field is read through the reply readers. */
@@ -39,7 +40,7 @@ export const screen: Screen = {
   name: 'mycollection',
   // The page carries the shared behaviours (none of their elements is on it); their load
   // step takes the place of the screen's own, so the screen registers none.
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     const list = $('.js-list');
     const empty = $('.js-empty');

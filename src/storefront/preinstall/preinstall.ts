@@ -22,11 +22,12 @@ import { setRichTextWhenShown } from '../../frame/richtextwhenshown';
 import { checkSession, goToLogin, hasToken, token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import { showToastBox } from '../../frame/toastbox';
+import { bindPageBehaviours } from '../../frame/behaviours';
 import './preinstall.css';
 
 export const screen: Screen = {
   name: 'preinstall',
-  behaviours: true,
+  behaviours: bindPageBehaviours,
   start() {
     // The pre-sale screen's values come in their own order: goods, category, origin.
     const goodsId = screenParam(1);
