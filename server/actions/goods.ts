@@ -13,7 +13,7 @@ export const CATEGORY_PAGE = 6;
 /** Reviews per page. */
 export const REVIEW_PAGE = 5;
 
-interface SpecEntry {
+interface OptionTree {
   spec1_name?: string;
   spec2_name?: string;
   spec3_name?: string;
@@ -29,7 +29,7 @@ interface Review {
 }
 
 interface Extra {
-  specs: Record<string, SpecEntry>;
+  specs: Record<string, OptionTree>;
   presell_days: Record<string, number>;
   qq: string;
   review_counts: Record<string, number>;
@@ -38,11 +38,11 @@ interface Extra {
 }
 
 let extra: Extra;
-let specs = new Map<number, SpecEntry>();
+let optionTrees = new Map<number, OptionTree>();
 let reviews = new Map<number, Row[]>();
 
 /** Ordinary goods without a tree of their own sell in one priced size (the last word of the name). */
-function plainSpec(goods: Row): SpecEntry {
+function plainOptions(goods: Row): OptionTree {
   const words = String(goods.goods_name).split(/\s+/);
   return {
     spec1_name: '规格',
@@ -58,14 +58,14 @@ function plainSpec(goods: Row): SpecEntry {
 
 onReset(() => {
   extra = fixture<Extra>('goods-extra');
-  specs = new Map();
+  optionTrees = new Map();
   reviews = new Map();
   const day = 86400;
   for (const goods of db.goods) {
     const id = Number(goods.goods_id);
     const own = extra.specs[id];
-    if (own) specs.set(id, own);
-    else if (goods.type === 'goods') specs.set(id, plainSpec(goods));
+    if (own) optionTrees.set(id, own);
+    else if (goods.type === 'goods') optionTrees.set(id, plainOptions(goods));
     const days = extra.presell_days[id];
     goods.presell_time = days === undefined ? 0 : now() + days * day;
     const count = extra.review_counts[id] ?? 3;
@@ -107,7 +107,7 @@ const card = (g: Row): Row => ({
 });
 
 /** The option that `spec_id` names in a goods' tree, with the labels of the levels down to it. */
-export function findSpec(goodsId: number, specId: string): { option: Row; path: string[] } | undefined {
+export function findOption(goodsId: number, optionId: string): { option: Row; path: string[] } | undefined {
   const walk = (
     list: unknown,
     level: number,
@@ -116,13 +116,13 @@ export function findSpec(goodsId: number, specId: string): { option: Row; path: 
     if (!Array.isArray(list)) return undefined;
     for (const option of list as Row[]) {
       const here = [...path, String(option[`spec_${level}`] ?? '')];
-      if (String(option.spec_id ?? '') === specId) return { option, path: here };
+      if (String(option.spec_id ?? '') === optionId) return { option, path: here };
       const below = walk(level === 1 ? option.color : level === 2 ? option.size : undefined, level + 1, here);
       if (below) return below;
     }
     return undefined;
   };
-  return specId === '' ? undefined : walk(specs.get(goodsId)?.tree, 1, []);
+  return optionId === '' ? undefined : walk(optionTrees.get(goodsId)?.tree, 1, []);
 }
 
 /** The quantity field: a whole number of at least 1. */
@@ -134,22 +134,24 @@ function quantityOf(form: Form): number | undefined {
 interface Choice {
   goods: Row;
   buyNum: number;
-  specId: string;
+  optionId: string;
   /** The chosen option and its levels' labels; undefined without an option. */
   picked?: { option: Row; path: string[] };
 }
 
-function readChoice(form: Form, needsSpec: boolean): Choice | string {
+function readChoice(form: Form, needsOption: boolean): Choice | string {
   const goods = goodsOf(form.get('goods_id'));
   if (!goods || !onSale(goods)) return '商品不存在';
   const buyNum = quantityOf(form);
   if (buyNum === undefined) return '购买数量有误';
-  const specId = form.get('spec_id');
-  if (specId === '')
-    return needsSpec && specs.has(Number(goods.goods_id)) ? '请选择商品属性' : { goods, buyNum, specId };
-  const picked = findSpec(Number(goods.goods_id), specId);
+  const optionId = form.get('spec_id');
+  if (optionId === '')
+    return needsOption && optionTrees.has(Number(goods.goods_id))
+      ? '请选择商品属性'
+      : { goods, buyNum, optionId };
+  const picked = findOption(Number(goods.goods_id), optionId);
   if (!picked || String(picked.option.price ?? '') === '') return '商品属性有误';
-  return { goods, buyNum, specId, picked };
+  return { goods, buyNum, optionId, picked };
 }
 
 const label = (path: string[], level: number): string | null => (path[level - 1] ? path[level - 1] : null);
@@ -176,7 +178,7 @@ register({
   'goods/getOne': (form) => {
     const goods = goodsOf(form.get('goods_id'));
     if (!goods) return fail(1, '商品不存在');
-    const levels = specs.get(Number(goods.goods_id));
+    const levels = optionTrees.get(Number(goods.goods_id));
     const imgs: string[] =
       Array.isArray(goods.imgs) && goods.imgs.length > 0 ? goods.imgs : [goods.cover_img];
     return ok(
@@ -214,15 +216,15 @@ register({
   'Cart/addcart': withUser((user, form) => {
     const choice = readChoice(form, false);
     if (typeof choice === 'string') return fail(1, choice);
-    const { goods, buyNum, specId, picked } = choice;
+    const { goods, buyNum, optionId, picked } = choice;
     const same = db.cart.find(
-      (l) => l.uid === user.uid && l.goods_id === goods.goods_id && l.spec_id === specId,
+      (l) => l.uid === user.uid && l.goods_id === goods.goods_id && l.spec_id === optionId,
     );
     if (same) {
       same.buy_num = Number(same.buy_num) + buyNum;
       return ok();
     }
-    const names = specs.get(Number(goods.goods_id));
+    const names = optionTrees.get(Number(goods.goods_id));
     db.cart.push({
       id: Math.max(0, ...db.cart.map((l) => Number(l.id))) + 1,
       uid: user.uid,
@@ -239,7 +241,7 @@ register({
       spec_3: picked ? label(picked.path, 3) : null,
       spce_price: picked ? String(picked.option.price) : '0.00',
       shop_price: goods.shop_price,
-      spec_id: specId,
+      spec_id: optionId,
     });
     return ok();
   }, 2),
@@ -254,8 +256,8 @@ register({
   'order/settlement': withUser((user, form) => {
     const choice = readChoice(form, true);
     if (typeof choice === 'string') return fail(2, choice);
-    const { goods, buyNum, specId, picked } = choice;
-    const names = specs.get(Number(goods.goods_id));
+    const { goods, buyNum, optionId, picked } = choice;
+    const names = optionTrees.get(Number(goods.goods_id));
     const titles = [names?.spec1_name, names?.spec2_name, names?.spec3_name];
     const order = createOrder(user.uid, [
       {
@@ -264,7 +266,7 @@ register({
         cover_img: String(goods.cover_img),
         price: picked ? String(picked.option.price) : String(goods.shop_price),
         buy_num: buyNum,
-        spec_id: specId,
+        spec_id: optionId,
         spec_text: picked
           ? picked.path
               .map((l, k) => (l ? `${titles[k] ?? ''}:${l}` : ''))

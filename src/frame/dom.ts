@@ -36,7 +36,7 @@ export function tapWithin(
 
 type Child = Node | string | null | undefined | false;
 
-export interface ElementSpec {
+export interface ElementProps {
   class?: string;
   text?: string | number;
   attrs?: Record<string, string | number | undefined>;
@@ -47,7 +47,7 @@ export interface ElementSpec {
 /** Build an element; texts become text nodes. */
 export function h<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  props: ElementSpec = {},
+  props: ElementProps = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

@@ -1,6 +1,6 @@
 import { h } from './dom';
 
-export interface ListPictureSpec {
+export interface ListPictureOptions {
   class?: string;
   alt?: string;
 }
@@ -10,10 +10,10 @@ export interface ListPictureSpec {
  * the pictures a shopper scrolls to, not all of them; those of the first screenful still load at
  * once. `src` is the whole address (a media path already joined, or a placeholder).
  */
-export function listPicture(src: string, spec: ListPictureSpec = {}): HTMLImageElement {
+export function listPicture(src: string, options: ListPictureOptions = {}): HTMLImageElement {
   // "loading" goes in before "src", so no browser starts the fetch before it knows to wait.
   return h('img', {
-    class: spec.class,
-    attrs: { loading: 'lazy', decoding: 'async', src, alt: spec.alt ?? '' },
+    class: options.class,
+    attrs: { loading: 'lazy', decoding: 'async', src, alt: options.alt ?? '' },
   });
 }

@@ -13,8 +13,8 @@ const PLATFORM = resolve(SRC, 'platform');
 function valueImports(file: string, code: string): string[] {
   const found: string[] = [];
   const re = /^[ \t]*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'(\.{1,2}\/[^']+)'/gm;
-  for (const [, spec] of code.matchAll(re)) {
-    const base = resolve(dirname(file), spec);
+  for (const [, target] of code.matchAll(re)) {
+    const base = resolve(dirname(file), target);
     const hit = [`${base}.ts`, join(base, 'index.ts')].find((f) => existsSync(f));
     if (hit) found.push(hit);
   }

@@ -22,7 +22,7 @@ const plain = (over: Record<string, unknown> = {}) => ({
   spec_3: null,
   ...over,
 });
-const withSpec = plain({
+const withOptions = plain({
   goods_name: '高山绿茶',
   shop_price: '11.00',
   buy_num: 2,
@@ -35,7 +35,7 @@ const withSpec = plain({
   spec_3: '黄山',
 });
 
-function summary(data: Record<string, unknown> = {}, list: unknown[] = [plain(), withSpec]) {
+function summary(data: Record<string, unknown> = {}, list: unknown[] = [plain(), withOptions]) {
   return {
     error_code: 0,
     error_msg: '成功',

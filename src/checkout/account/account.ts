@@ -17,7 +17,7 @@ import { screenParam } from '../../frame/params';
 import { store, stored, token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
 import { shijian } from '../../frame/shijian';
-import { specTexts } from '../../frame/specs';
+import { optionTexts } from '../../frame/goodsoptions';
 import { bindOrderPayment } from '../payment/orderpayment';
 import './account.css';
 
@@ -51,7 +51,7 @@ export interface OrderGoodsLine {
 }
 
 function goodsLine(line: OrderGoodsLine): HTMLElement {
-  const specs = specTexts(line).map((text) => h('p', { class: 'goods-sku', text }));
+  const options = optionTexts(line).map((text) => h('p', { class: 'goods-sku', text }));
   return h(
     'li',
     { class: 'goods-line' },
@@ -60,7 +60,7 @@ function goodsLine(line: OrderGoodsLine): HTMLElement {
       'div',
       { class: 'goods-info' },
       h('p', { class: 'goods-name', text: textOf(line.goods_name) }),
-      ...specs,
+      ...options,
       h('p', { class: 'goods-num', text: `X${textOf(line.buy_num)}` }),
     ),
     h('span', { class: 'goods-price price', text: `￥${textOf(line.shop_price)}元` }),

@@ -53,7 +53,7 @@ const PROMOTER = 2;
 
 type Tab = 1 | 2 | 3;
 
-interface TabSpec {
+interface TabSetup {
   action: string;
   fields: Record<string, string>;
   columns: [string, string, string];
@@ -127,7 +127,7 @@ function withdrawalRow(r: Partial<CommissionWithdrawalRecord>): HTMLElement {
   );
 }
 
-const TABS: Record<Tab, TabSpec> = {
+const TABS: Record<Tab, TabSetup> = {
   1: {
     action: 'order/getCommissionList',
     fields: {},

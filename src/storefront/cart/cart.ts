@@ -10,13 +10,13 @@ import { screenParam } from '../../frame/params';
 import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { listPicture } from '../../frame/listpicture';
 import { token, uid } from '../../frame/session';
-import { hasSpecs, specTexts, type SpecFields } from '../../frame/specs';
+import { hasOptions, optionTexts, type OptionFields } from '../../frame/goodsoptions';
 import { showToastBox } from '../../frame/toastbox';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import './cart.css';
 
 /** One line of `cart/CartList`; every field is read through the reply readers. */
-export interface CartLine extends SpecFields {
+export interface CartLine extends OptionFields {
   id?: unknown;
   goods_id?: unknown;
   goods_name?: unknown;
@@ -44,7 +44,7 @@ const NO_COUPON = '请选择优惠券';
 
 /** The unit price of a line: the option's when one was chosen, else the goods'. */
 export function unitPrice(line: CartLine): string {
-  return textOf(hasSpecs(line) ? line.spce_price : line.shop_price);
+  return textOf(hasOptions(line) ? line.spce_price : line.shop_price);
 }
 
 export const screen: Screen = {
@@ -192,7 +192,7 @@ export const screen: Screen = {
     };
 
     const specLines = (line: CartLine): HTMLElement[] =>
-      specTexts(line).map((text) => h('p', { class: 'cart-sku', text }));
+      optionTexts(line).map((text) => h('p', { class: 'cart-sku', text }));
 
     const renderRow = (line: CartLine): Row => {
       const price = unitPrice(line);

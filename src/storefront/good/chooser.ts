@@ -10,7 +10,7 @@
 import { h } from '../../frame/dom';
 import { textOf } from '../../frame/reply';
 
-export interface SpecOption {
+export interface OptionEntry {
   spec_1?: unknown;
   spec_2?: unknown;
   spec_3?: unknown;
@@ -33,16 +33,16 @@ export interface ChooserItem {
   chosen: boolean;
 }
 
-function listOf(value: unknown): SpecOption[] {
+function listOf(value: unknown): OptionEntry[] {
   return Array.isArray(value)
-    ? (value as SpecOption[]).map((o) => (o && typeof o === 'object' ? o : {}))
+    ? (value as OptionEntry[]).map((o) => (o && typeof o === 'object' ? o : {}))
     : [];
 }
 
-const labelOf = (option: SpecOption, level: Level): string => textOf(option[`spec_${level}`]);
+const labelOf = (option: OptionEntry, level: Level): string => textOf(option[`spec_${level}`]);
 
 /** The three lists under the chosen indices; a missing list or a position past its end gives none. */
-export function listsOf(tree: unknown, chosen: Chosen): [SpecOption[], SpecOption[], SpecOption[]] {
+export function listsOf(tree: unknown, chosen: Chosen): [OptionEntry[], OptionEntry[], OptionEntry[]] {
   const one = listOf(tree);
   const two = listOf(one[chosen[0]]?.color);
   const three = listOf(two[chosen[1]]?.size);
@@ -50,7 +50,7 @@ export function listsOf(tree: unknown, chosen: Chosen): [SpecOption[], SpecOptio
 }
 
 /** Where a level starts: its first shown option (the first option when none is shown). */
-export function firstShown(list: SpecOption[], level: Level): number {
+export function firstShown(list: OptionEntry[], level: Level): number {
   const at = list.findIndex((o) => labelOf(o, level) !== '');
   return at < 0 ? 0 : at;
 }

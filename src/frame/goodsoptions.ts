@@ -7,7 +7,7 @@ import { textOf } from './reply';
 /** The reply fields that title the three option levels. */
 export const LEVEL_TITLE = { 1: 'spec1_name', 2: 'spec2_name', 3: 'spec3_name' } as const;
 
-export interface SpecFields {
+export interface OptionFields {
   spec1_name?: unknown;
   spec2_name?: unknown;
   spec3_name?: unknown;
@@ -18,12 +18,12 @@ export interface SpecFields {
 }
 
 /** Whether the line carries options. */
-export function hasSpecs(line: SpecFields): boolean {
+export function hasOptions(line: OptionFields): boolean {
   return line.spec_1 !== null && line.spec_1 !== undefined;
 }
 
 /** "title:value" for each of the three levels of a line with options; none for a line without. */
-export function specTexts(line: SpecFields): string[] {
-  if (!hasSpecs(line)) return [];
+export function optionTexts(line: OptionFields): string[] {
+  if (!hasOptions(line)) return [];
   return ([1, 2, 3] as const).map((n) => `${textOf(line[LEVEL_TITLE[n]])}:${textOf(line[`spec_${n}`])}`);
 }
