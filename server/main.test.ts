@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { connect } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { register } from './api';
 import { useFaceDir } from './actions/profile';
 import { db, newToken, resetDb } from './store';
 import { formDataOf, PNG } from './testkit';
@@ -51,6 +52,21 @@ describe('the server stays up', () => {
       expect(login).toMatchObject({ status: 200, reply: { error_code: 0 } });
     },
   );
+
+  it('an action that throws is answered 500, logged by its path without its query; the next is served', async () => {
+    register({ 'test/throws': () => Promise.reject(new Error('broken')) });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await fetch(`${server.url()}/index.php/api/test/throws?access_token=secret`, {
+      method: 'POST',
+    });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ error_code: 500, error_msg: '服务器错误' });
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      'POST /index.php/api/test/throws failed: broken',
+    ]);
+    const login = await post('users/login', form({ user_var: '13800138000', password: '123456' }));
+    expect(login).toMatchObject({ status: 200, reply: { error_code: 0 } });
+  });
 });
 
 describe('refused uploads carry an error status', () => {

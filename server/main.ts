@@ -144,56 +144,63 @@ async function serve(req: IncomingMessage, res: ServerResponse, dist: string, op
     sendJson(res, 400, { error_code: 400, error_msg: '请求地址无效' });
     return;
   }
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  const testSwitch = options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
+  if (testSwitch) {
+    sendJson(res, 200, testSwitch());
+    return;
+  }
+  if (url.pathname.startsWith(API)) {
+    const handler = actionHandler(url.pathname.slice(API.length));
+    if (!handler) {
+      sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
+      return;
+    }
+    let form: Form;
+    try {
+      form = await readForm(req);
+    } catch (error) {
+      if (!(error instanceof UnreadableBody)) throw error;
+      sendJson(res, error.status, { error_code: error.status, error_msg: error.message });
+      return;
+    }
+    sendReply(res, await handler(form, url.searchParams));
+    return;
+  }
+  const get = req.method === 'GET' ? getHandler(url.pathname) : undefined;
+  if (get) {
+    sendReply(res, await get(new Form(url.searchParams, new Map(), clientOf(req)), url.searchParams));
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  const path = url.pathname === '/' ? '/index.html' : url.pathname.replace(/^\/app\/kovra\//, '/');
+  const file = path.startsWith('/uploads/')
+    ? fileBelow(MEDIA, path.slice('/uploads'.length))
+    : fileBelow(dist, path);
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+}
+
+/** A request whose handling failed: answered 500, logged with its path (never its query). */
+function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  console.error(
+    `${req.method} ${addressOf(req)?.pathname ?? '(bad address)'} failed: ${(error as Error).message}`,
+  );
   try {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    const testSwitch = options.allowReset && req.method === 'POST' ? TEST_SWITCHES[url.pathname] : undefined;
-    if (testSwitch) {
-      sendJson(res, 200, testSwitch());
-      return;
-    }
-    if (url.pathname.startsWith(API)) {
-      const handler = actionHandler(url.pathname.slice(API.length));
-      if (!handler) {
-        sendJson(res, 404, { error_code: 404, error_msg: '接口不存在' });
-        return;
-      }
-      let form: Form;
-      try {
-        form = await readForm(req);
-      } catch (error) {
-        if (!(error instanceof UnreadableBody)) throw error;
-        sendJson(res, error.status, { error_code: error.status, error_msg: error.message });
-        return;
-      }
-      sendReply(res, await handler(form, url.searchParams));
-      return;
-    }
-    const get = req.method === 'GET' ? getHandler(url.pathname) : undefined;
-    if (get) {
-      sendReply(res, await get(new Form(url.searchParams, new Map(), clientOf(req)), url.searchParams));
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    const path = url.pathname === '/' ? '/index.html' : url.pathname.replace(/^\/app\/kovra\//, '/');
-    const file = path.startsWith('/uploads/')
-      ? fileBelow(MEDIA, path.slice('/uploads'.length))
-      : fileBelow(dist, path);
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  } catch (error) {
-    console.error(`${req.method} ${url.pathname} failed: ${(error as Error).message}`);
     if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
     else res.end();
+  } catch {
+    res.destroy();
   }
 }
 
@@ -203,17 +210,9 @@ export async function startServer(
   await loadActions();
   const dist = resolve(options.dist);
   const server = createServer((req, res) => {
-    // Nothing a request brings may end the server: every step, the address included, runs
-    // inside the error handling, and the handling itself cannot reject.
-    serve(req, res, dist, options).catch((error: unknown) => {
-      console.error(`${req.method} failed: ${(error as Error).message}`);
-      try {
-        if (!res.headersSent) sendJson(res, 500, { error_code: 500, error_msg: '服务器错误' });
-        else res.end();
-      } catch {
-        res.destroy();
-      }
-    });
+    // Nothing a request brings may end the server: every step, the address included, ends in
+    // this one error handling, which itself cannot throw.
+    serve(req, res, dist, options).catch((error: unknown) => failed(req, res, error));
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done) => server.listen(options.port, host, done));
