@@ -5,30 +5,16 @@
  * chooses the build folder; extra arguments go to Playwright.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { startServer } from '../server/main';
 
 const dist = resolve(process.env.E2E_DIST ?? 'reports/e2e-dist');
 const quiet = !process.env.E2E_VERBOSE;
 
-/** A port that nothing listens on at this moment. */
-function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer();
-    probe.once('error', failed);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-// The server is started before the build, so that the port is held from the moment it is chosen.
-const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
-const server = await startServer({ port, dist, allowReset: true, quiet });
-const base = `http://127.0.0.1:${port}`;
+// The server is started before the build, on a free port unless E2E_PORT names one, so that the
+// port is held from the moment it is chosen.
+const server = await startServer({ port: Number(process.env.E2E_PORT ?? 0), dist, allowReset: true, quiet });
+const base = server.url;
 console.log(`end-to-end shop server on ${base}`);
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
