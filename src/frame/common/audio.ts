@@ -2,7 +2,7 @@
  * Audio: recording while an element is held, and playing remote sounds through the download cache.
  */
 import { platform } from '../../platform';
-import { NO_SUCH_FILE, type AudioPlayer } from '../../platform/audio';
+import { NO_SUCH_FILE, type AudioPlayer, type AudioRecorder } from '../../platform/audio';
 import { helperState } from './state';
 
 // ---- audio ----
@@ -18,14 +18,17 @@ export interface Recording {
  * than 800 ms is dropped with "语音时间太短"; a longer one reaches `callback` once the
  * recorder has delivered its file.
  */
+/** One hold of the record button: its recorder, when it began, and its length once kept. */
+interface Take {
+  recorder: AudioRecorder;
+  start: number;
+  kept?: number;
+}
+
 export function audioRecording(element: HTMLElement, callback: (recording: Recording) => void): void {
   const { gestures, audio, ui } = platform();
   gestures.enableAll();
-  let current: {
-    recorder: NonNullable<ReturnType<typeof audio.getRecorder>>;
-    start: number;
-    kept?: number;
-  } | null = null;
+  let current: Take | null = null;
   gestures.on(element, 'hold', () => {
     const start = Date.now();
     const recorder = audio.getRecorder();
@@ -33,7 +36,7 @@ export function audioRecording(element: HTMLElement, callback: (recording: Recor
       ui.toast('Device not ready!');
       return;
     }
-    const take: { recorder: typeof recorder; start: number; kept?: number } = { recorder, start };
+    const take: Take = { recorder, start };
     current = take;
     recorder.record(
       { filename: '_doc/audio/', format: 'amr' },
