@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The login-coupon pop-up covers its host screens until it is closed; a shopper closes it. */
 export async function closeLoginCoupon(page: Page): Promise<void> {
@@ -47,4 +47,27 @@ export async function weChatLoginWithoutPassword(page: Page, origin = ''): Promi
     .getByRole('button', { name: '已绑定、尚未设置密码' })
     .click();
   await expect(page).toHaveURL(/\/password\.html\?13700137000\?wx-demo-nopass$/);
+}
+
+/**
+ * Waits until the page takes taps: no clear cover (laid for the gap inside a double tap after a
+ * screen is shown or a layer changes) lies over it. `click()` waits for this itself; a raw
+ * `touchscreen.tap` does not.
+ */
+export async function takesTaps(page: Page): Promise<void> {
+  await expect(page.locator('.tap-cover')).toHaveCount(0);
+}
+
+/**
+ * A shopper's double tap: two real touch taps at the centre of `target`, `gapMs` apart (50–80
+ * ms). The second lands on whatever is on top there by then. Needs a context with `hasTouch`.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target of a double tap is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
 }

@@ -5,6 +5,9 @@
  * the tap that opened it. Every look is inline, so that a layer needs
  * nothing from the screens' styles.
  */
+import { TAP_GUARD_MS } from './tapcover';
+
+export { TAP_GUARD_MS };
 export type Style = Partial<CSSStyleDeclaration>;
 
 /** An element with its class (none when empty), its text and its inline look. */
@@ -119,9 +122,6 @@ export function centredDialog(role: 'dialog' | 'alertdialog'): Layer {
   document.body.append(mask);
   return { mask, sheet, close: () => mask.remove() };
 }
-
-/** How long a freshly shown layer ignores taps: longer than the gap inside a double tap. */
-export const TAP_GUARD_MS = 400;
 
 /**
  * A layer's buttons take no tap until the person has seen it: until it has been drawn and a
