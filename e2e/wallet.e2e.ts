@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { signIn } from './session';
 import { closeLoginCoupon, closePaidNotice } from './steps';
 
@@ -76,6 +76,46 @@ test('a top-up with Alipay and one with WeChat Pay raise the balance in the reco
   await page.getByText('充值记录', { exact: true }).click();
   await expect(page.locator('.balance-first .row-amount')).toHaveText([
     '余额：+25.00元',
+    '余额：+50.00元',
+    '余额：+100.00元',
+    '余额：+300.00元',
+    '余额：+200.00元',
+  ]);
+});
+
+/**
+ * The shopper leaves `recharge` right after "支付成功": the payment is the platform's, so the
+ * server credits it on the platform's notice, whether or not the page lives to have
+ * `users/recharge` answered. Here that call is held on its way, and the page is left then.
+ */
+test('a top-up paid and left right after "支付成功" is credited all the same', async ({ page, request }) => {
+  const session = await signIn(page, request, SHOPPER.mobile, { keepStored: true });
+  const held: Route[] = [];
+  await page.route('**/index.php/api/users/recharge', (route) => void held.push(route));
+  await page.goto('/myaccount.html');
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥500.00元');
+  await page.getByRole('link', { name: '充值' }).click();
+  await expect(page.locator('.recharge-balance')).toHaveText('您的当前余额：500.00元');
+  await page.getByRole('button', { name: '50元' }).click();
+  await page.getByRole('button', { name: '确认充值' }).click();
+  const standIn = page.locator('.pf-pay-sheet');
+  await expect(standIn.locator('.pf-pay-amount')).toHaveText('￥50.00');
+
+  const credit = page.waitForRequest('**/index.php/api/users/recharge');
+  await standIn.getByRole('button', { name: '支付成功' }).click();
+  await credit;
+  await page.goBack();
+  await expect(page).toHaveURL(/\/myaccount\.html$/);
+  for (const route of held) await route.abort().catch(() => {});
+
+  const reply = await request.post('/index.php/api/users/balance', {
+    form: { uid: session.uid, access_token: session.access_token },
+  });
+  expect((await reply.json()).balance).toBe('550.00');
+  await page.reload();
+  await expect(page.locator('.balance-line')).toHaveText('我的余额：￥550.00元');
+  await page.getByText('充值记录', { exact: true }).click();
+  await expect(page.locator('.balance-first .row-amount')).toHaveText([
     '余额：+50.00元',
     '余额：+100.00元',
     '余额：+300.00元',

@@ -3,7 +3,7 @@ import { getHandler, Form, isTextReply, type TextReply } from '../api';
 import { db, hashPassword, newToken, resetDb } from '../store';
 import { callAction, paidNotice } from '../testkit';
 import { createOrder, type Order } from '../orders';
-import { statistics, takePaidTopUp } from './checkout';
+import { statistics } from './checkout';
 
 let token: string;
 const form = (fields: Record<string, string | number>) =>
@@ -310,12 +310,5 @@ describe('channel payments', () => {
       if (before === undefined) delete process.env.SHOP_NOTIFY_SECRET;
       else process.env.SHOP_NOTIFY_SECRET = before;
     }
-  });
-
-  it('a top-up trade is credited once, after the platform reported it paid', () => {
-    const info = textOf(call('Alinotify/ali', { amount: '25', abc: 123 }));
-    expect(takePaidTopUp(1, '25')).toBe(false);
-    notify(info);
-    expect([takePaidTopUp(1, '25'), takePaidTopUp(1, '25')]).toEqual([true, false]);
   });
 });

@@ -2,15 +2,17 @@
  * Checkout: an order's goods, postage and placing, the pay password, and paying from the balance,
  * with Alipay or with WeChat Pay. The server prices every order from its own records; the amount
  * the phone shows must match it, or the order is refused rather than charged differently.
- * A channel payment is settled when the payment platform notifies the server with a signed
- * notice (the browser's stand-in platform does so before it reports success); the phone
- * itself reports nothing.
+ * A channel payment is settled (an order paid, a top-up credited) when the payment platform
+ * notifies the server with a signed notice (the browser's stand-in platform does so before it
+ * reports success). The phone reports no order payment, and its word that a top-up was paid
+ * moves no money.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, now, ok, register, registerGet, text, userOf, withUser, type Form } from '../api';
 import { db, fixture, hashPassword, onReset, type User } from '../store';
 import { LEVEL_TITLE, orderOf, type Order, type OrderLine } from '../orders';
 import { couponFits, couponOf, useCoupon } from './coupons';
+import { creditTopUp } from './wallet';
 
 /** The reply fields that title the three option levels. */
 interface CheckoutSeed {
@@ -37,8 +39,6 @@ interface Trade {
   paid: boolean;
   /** Prepared for an order that changed since: it can no longer be reported paid. */
   void?: boolean;
-  /** A paid top-up, once credited. */
-  credited?: boolean;
 }
 const trades = new Map<string, Trade>();
 /** What `order/statistics` keeps per user: paid orders and their sum. */
@@ -131,8 +131,9 @@ function newTrade(t: Omit<Trade, 'no' | 'paid'>): Trade {
 }
 
 /**
- * Where the platform tells of a payment. A path: the app is always served by this server, and
- * the browser's stand-in platform resolves it against the page it runs in.
+ * Where the platform tells of a payment: a path below this server's address. The browser's
+ * stand-in platform sends it to the shop server's address its build was given, wherever the
+ * pages are served from.
  */
 const NOTIFY = { alipay: '/index.php/api/Alinotify/notify', wxpay: '/index.php/api/Wxnotify/notify' };
 
@@ -225,7 +226,8 @@ function voidTradesOf(order: Order): void {
 
 /**
  * The platform's notification of a payment: only a signed one for a trade's own amount counts,
- * and an order's trade only while that amount is still what the order has to pay.
+ * and an order's trade only while that amount is still what the order has to pay. The notice
+ * settles the order or credits the top-up itself; a repeated one changes nothing.
  */
 function notified(form: Form): unknown {
   const trade = trades.get(form.get('out_trade_no'));
@@ -241,22 +243,8 @@ function notified(form: Form): unknown {
     return text('success');
   }
   trade.paid = true;
+  creditTopUp(trade.no, trade.uid, trade.cents);
   return text('success');
-}
-
-/**
- * A top-up that the platform reported paid and that was not credited yet, for the crediting
- * action: true once, for the user's paid trade of that amount.
- */
-export function takePaidTopUp(uid: number, amount: unknown): boolean {
-  const c = cents(amount);
-  for (const t of trades.values()) {
-    if (t.kind === 'recharge' && t.uid === uid && t.paid && !t.credited && t.cents === c) {
-      t.credited = true;
-      return true;
-    }
-  }
-  return false;
 }
 
 register({

@@ -3,6 +3,8 @@ import { getHandler, Form, isTextReply } from '../api';
 import { db, newToken, resetDb, type Row } from '../store';
 import { callAction, paidNotice } from '../testkit';
 import { withdrawalsOf } from './wallet';
+// The payment platform's stand-in, which prepares a top-up and takes its notice.
+import './checkout';
 
 let token: string;
 const form = (fields: Record<string, string | number>) =>
@@ -11,13 +13,23 @@ const call = (action: string, fields: Record<string, string | number> = {}) =>
   callAction(action, { access_token: token, ...fields });
 const user = () => db.users.find((u) => u.uid === 1)!;
 
-/** A top-up prepared with Alipay and reported paid by the platform; its trade number. */
-function paidTopUp(amount: string): string {
+/** Prepares a top-up with Alipay; its order information. */
+const prepareTopUp = (amount: string): string => {
   const info = callAction('Alinotify/ali', { amount, abc: 123, access_token: token });
-  const text = isTextReply(info) ? info.text : '';
-  callAction('Alinotify/notify', paidNotice(text));
-  return paidNotice(text).out_trade_no;
+  return isTextReply(info) ? info.text : '';
+};
+/** The platform's notice for a prepared top-up; the server's answer. */
+const notify = (info: string, change: Record<string, string> = {}): string => {
+  const reply = callAction('Alinotify/notify', { ...paidNotice(info), ...change });
+  return isTextReply(reply) ? reply.text : 'not text';
+};
+/** A top-up prepared with Alipay and reported paid by the platform; its order information. */
+function paidTopUp(amount: string): string {
+  const info = prepareTopUp(amount);
+  expect(notify(info)).toBe('success');
+  return info;
 }
+const topUpRows = () => call('users/userBalance', { balance_type: 2, page: 1 }).data as Row[];
 
 beforeEach(() => {
   resetDb();
@@ -66,38 +78,67 @@ describe('users/userBalance', () => {
   });
 });
 
-describe('users/recharge', () => {
-  it('credits a paid top-up once, with a record', () => {
+describe('a top-up', () => {
+  it('the accepted notice credits the balance once, with its record; a repeated notice changes nothing', () => {
+    const seeded = topUpRows().length;
+    const info = prepareTopUp('25');
+    expect(user().balance).toBe('500.00');
+    expect(notify(info)).toBe('success');
+    expect(user().balance).toBe('525.00');
+    expect(topUpRows()).toHaveLength(seeded + 1);
+    expect(topUpRows()[0]).toMatchObject({ type: 'recharge', income: '25.00', expense: '0.00' });
+    // The platform may tell again (a retry): the same answer, nothing more credited.
+    expect([notify(info), notify(info)]).toEqual(['success', 'success']);
+    expect(user().balance).toBe('525.00');
+    expect(topUpRows()).toHaveLength(seeded + 1);
+  });
+
+  it('users/recharge afterwards answers success and credits nothing more; once per top-up', () => {
+    const seeded = topUpRows().length;
     paidTopUp('25');
-    const reply = call('users/recharge', { uid: 1, money: '25' });
-    expect(reply.error_code).toBe(0);
-    expect(user().balance).toBe('525.00');
-    expect(call('users/userBalance', { balance_type: 2, page: 1 }).data[0]).toMatchObject({
-      type: 'recharge',
-      income: '25.00',
-    });
-    expect(call('users/recharge', { uid: 1, money: '25' }).error_code).toBe(2);
-    expect(user().balance).toBe('525.00');
+    paidTopUp('25');
+    expect(user().balance).toBe('550.00');
+    const replies = [1, 2, 3].map(() => call('users/recharge', { uid: 1, money: '25' }));
+    expect(replies.map((r) => r.error_code)).toEqual([0, 0, 2]);
+    expect(replies[0].error_msg).toBe('充值成功');
+    expect(user().balance).toBe('550.00');
+    expect(topUpRows()).toHaveLength(seeded + 2);
   });
 
   it.each([
-    ['a top-up that was never paid', () => undefined, { uid: 1, money: '25' }],
+    ['a top-up that was never paid', () => prepareTopUp('25'), { uid: 1, money: '25' }],
     ['another amount than the one paid', () => paidTopUp('25'), { uid: 1, money: '2500' }],
     ['another user id', () => paidTopUp('25'), { uid: 2, money: '25' }],
-  ])('refuses %s', (_n, before, fields) => {
+    ['no amount', () => paidTopUp('25'), { uid: 1, money: '' }],
+  ])('users/recharge refuses %s and credits nothing', (_n, before, fields) => {
     before();
+    const balance = user().balance;
+    const rows = topUpRows().length;
     expect(call('users/recharge', fields).error_code).not.toBe(0);
-    expect(user().balance).toBe('500.00');
+    expect([user().balance, topUpRows().length]).toEqual([balance, rows]);
   });
 
-  it('a WeChat Pay top-up is prepared by GET without an order and credited after the notice', () => {
+  it.each([
+    ['unsigned', { sign: '' }],
+    ['for another amount', { total_amount: '2500.00' }],
+    ['of another status', { trade_status: 'WAIT_BUYER_PAY' }],
+    ['for another trade', { out_trade_no: 'CY0' }],
+  ])('a notice %s is refused and credits nothing', (_n, change) => {
+    const info = prepareTopUp('25');
+    expect(notify(info, change)).toBe('fail');
+    expect(user().balance).toBe('500.00');
+    expect(call('users/recharge', { uid: 1, money: '25' }).error_code).toBe(2);
+  });
+
+  it('a WeChat Pay top-up is prepared by GET without an order and credited by its notice', () => {
     const info = getHandler('/b.php')!(form({ name: '0.5', access_token: token }), new URLSearchParams());
     const text = isTextReply(info) ? info.text : '{}';
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
     const unsigned = callAction('Wxnotify/notify', { ...paidNotice(text), sign: '' });
     expect(isTextReply(unsigned) ? unsigned.text : unsigned).toBe('fail');
-    expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(2);
+    expect(user().balance).toBe('500.00');
     callAction('Wxnotify/notify', paidNotice(text));
+    expect(user().balance).toBe('500.50');
     expect(call('users/recharge', { uid: 1, money: '0.5' }).error_code).toBe(0);
     expect(user().balance).toBe('500.50');
   });

@@ -1,14 +1,14 @@
 /**
  * The wallet: the balance with the records of its changes, the crediting of a top-up and the
- * withdrawal to a bank card. A top-up is prepared and settled by the checkout's payment
- * stand-in (its preparations take a top-up when no order id comes); it is credited only once
- * the payment platform has reported it paid. A withdrawal takes the money off the balance at
- * once and waits for the shop's review ("待审核").
+ * withdrawal to a bank card. A top-up is prepared by the checkout's payment stand-in (its
+ * preparations take a top-up when no order id comes) and credited when the payment platform's
+ * notice of it is accepted, as a real platform's notice would, so that a shopper who leaves the
+ * page at once keeps the top-up; `users/recharge` then only confirms it. A withdrawal takes the
+ * money off the balance at once and waits for the shop's review ("待审核").
  */
 import { fail, now, ok, register, withUser } from '../api';
 import { db, fixture, nextId, onReset, type User } from '../store';
 import type { Order } from '../orders';
-import { takePaidTopUp } from './checkout';
 
 /** `BalanceChangeType`: recharge, user_add, expense, cancel, bonus, cash, return, withdrawals. */
 export interface BalanceRecord {
@@ -40,6 +40,15 @@ let pageSize = 10;
 let records: BalanceRecord[] = [];
 let withdrawals: Withdrawal[] = [];
 
+/** A top-up credited on the platform's notice; `confirmed` once `users/recharge` answered for it. */
+interface TopUp {
+  trade: string;
+  uid: number;
+  cents: number;
+  confirmed: boolean;
+}
+let topUps: TopUp[] = [];
+
 onReset(() => {
   const seed = fixture<WalletSeed>('wallet');
   const at = now();
@@ -50,6 +59,7 @@ onReset(() => {
     time: Math.round(at - days_ago * DAY),
   }));
   withdrawals = [];
+  topUps = [];
 });
 
 const cents = (amount: unknown): number => Math.round(parseFloat(String(amount ?? '')) * 100);
@@ -71,6 +81,18 @@ export function addBalanceRecord(uid: number, type: string, change: number, time
     expense: change < 0 ? yuan(-change) : '0.00',
     time,
   });
+}
+
+/**
+ * Credits the top-up paid in trade `trade`, with its record: once per trade, whatever number of
+ * notices tell of it.
+ */
+export function creditTopUp(trade: string, uid: number, change: number): void {
+  const user = db.users.find((u) => u.uid === uid);
+  if (!user || topUps.some((t) => t.trade === trade)) return;
+  user.balance = yuan(cents(user.balance) + change);
+  addBalanceRecord(uid, 'recharge', change);
+  topUps.push({ trade, uid, cents: change, confirmed: false });
 }
 
 /** The user's records newest first: the wallet's own and the orders paid from the balance. */
@@ -119,14 +141,17 @@ register({
     );
   }),
 
-  /** Credits a top-up once, and only one that the payment platform reported paid. */
+  /**
+   * The phone's word that a top-up was paid. The notice has credited it already, so this
+   * credits nothing: it answers success once for each credited top-up of the user of that
+   * amount, and refuses a top-up that no accepted notice told of.
+   */
   'users/recharge': withUser((user, form) => {
     if (form.get('uid') !== String(user.uid)) return fail(2, '用户不符');
-    const money = form.get('money');
-    if (!(cents(money) > 0) || !takePaidTopUp(user.uid, money))
-      return fail(2, '未查到这笔充值的支付记录，请稍后刷新余额');
-    user.balance = yuan(cents(user.balance) + cents(money));
-    addBalanceRecord(user.uid, 'recharge', cents(money));
+    const money = cents(form.get('money'));
+    const topUp = topUps.find((t) => t.uid === user.uid && !t.confirmed && t.cents === money);
+    if (!(money > 0) || !topUp) return fail(2, '未查到这笔充值的支付记录，请稍后刷新余额');
+    topUp.confirmed = true;
     return ok([], { error_msg: '充值成功' });
   }),
 
