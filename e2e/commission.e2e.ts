@@ -52,8 +52,19 @@ test('a promoter who has shared enough sees the commission lists and withdraws t
   await expect(page).toHaveURL(/\/withdraw\.html\?type=brokerage$/);
   await expect(page.locator('.withdraw-cap')).toHaveText('可提现金额：36.5元');
 
-  // More than the commission is cut down to it; the Alipay account must be complete.
+  // A number the field takes but no plain amount ("1e1"), or typing it cannot read ("1e", an
+  // empty value), is told as no valid amount, never as one not above zero.
   const amount = page.getByLabel('提现金额');
+  const told = page.locator('.pf-toast');
+  for (const typed of ['1e1', '1e']) {
+    await expect(told).toHaveCount(0, { timeout: 5000 });
+    await amount.clear();
+    await amount.pressSequentially(typed);
+    await page.getByRole('button', { name: '申请提现' }).click();
+    await expect(told).toHaveText(['请填写正确的提现金额！']);
+  }
+
+  // More than the commission is cut down to it; the Alipay account must be complete.
   await amount.fill('50');
   await expect(amount).toHaveValue('36.5');
   await amount.fill('20');

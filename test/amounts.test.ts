@@ -15,8 +15,10 @@ const $ = <T extends Element = HTMLElement>(sel: string): T => document.querySel
 /** A screen with an amount field: types an amount, submits, and tells what was sent or shown. */
 interface AmountScreen {
   name: string;
-  /** The screen's own text for a wrong amount. */
+  /** The screen's text for a typed amount that is no plain decimal: that it is not valid. */
   refusal: string;
+  /** Amounts that are truly missing or zero, with the screen's text that says so. */
+  none: [string, string][];
   /** Types `amount` and submits; gives the amount sent, or undefined when nothing went out. */
   submit: (amount: string) => { sent: string | undefined; shown: string[] };
 }
@@ -27,6 +29,11 @@ const screens: AmountScreen[] = [
   {
     name: 'tixian',
     refusal: '请填写正确的提现金额！',
+    none: [
+      ['', '请填写提现金额！'],
+      ['0', '提现金额不能为零哦！'],
+      ['0.004', '提现金额不能为零哦！'],
+    ],
     submit(amount) {
       const p = startScreen('member/tixian/tixian', tixian, {
         storage: { access_token: 't', uid: '1' },
@@ -45,7 +52,9 @@ const screens: AmountScreen[] = [
   },
   {
     name: 'recharge',
-    refusal: '请选择金额',
+    refusal: '请填写正确的充值金额！',
+    // Zero is sent as typed; only an empty field is no amount chosen.
+    none: [['', '请选择金额']],
     submit(amount) {
       const p = startScreen('checkout/recharge/recharge', recharge, {
         storage: { access_token: 't', uid: '1' },
@@ -69,7 +78,12 @@ const screens: AmountScreen[] = [
   },
   {
     name: 'withdraw',
-    refusal: '提现金额必须大于0',
+    refusal: '请填写正确的提现金额！',
+    none: [
+      ['', '提现金额必须大于0'],
+      ['0', '提现金额必须大于0'],
+      ['0.00', '提现金额必须大于0'],
+    ],
     submit(amount) {
       const p: FakePlatform = startScreen('member/withdraw/withdraw', withdraw, {
         address: 'http://app.test/withdraw.html?type=brokerage',
@@ -78,7 +92,12 @@ const screens: AmountScreen[] = [
         before: (f) => f.http.on('order/getOrderCommission', { error_code: 0, data: { commission: '1e22' } }),
       });
       settle();
-      type($('.js-money'), amount);
+      const field = $<HTMLInputElement>('.js-money');
+      type(field, amount);
+      // As in a browser's number field, text it cannot read leaves an empty value and is told
+      // by the field's validity (jsdom empties the value but never tells it).
+      if (amount !== '' && field.value === '')
+        Object.defineProperty(field, 'validity', { value: { badInput: true } });
       type($('.js-account-name'), '小澄');
       type($('.js-account'), 'xc@example.com');
       click($('.js-submit'));
@@ -91,13 +110,33 @@ const screens: AmountScreen[] = [
 
 // What a number reader takes but a person does not type as an amount. (A number field of the
 // browser already turns some of these into an empty value; the screen must refuse the rest.)
-const NO_AMOUNTS = ['0x10', '1e21', '1e3', '2E1', '-5', '+5', 'Infinity', '12abc', '１２', '1,000', '0b11'];
+// "1e1" is 10 to a number reader: a screen must not say it is missing or not above zero.
+const NO_AMOUNTS = [
+  '0x10',
+  '1e1',
+  '1e21',
+  '1e3',
+  '2E1',
+  '-5',
+  '+5',
+  'Infinity',
+  '12abc',
+  '１２',
+  '1,000',
+  '0b11',
+];
 
 describe.each(screens.map((s) => [s.name, s] as const))('%s: a typed amount', (_name, s) => {
   it.each(NO_AMOUNTS)('"%s" is refused with the screen\'s own text and nothing is sent', (amount) => {
     const { sent, shown } = s.submit(amount);
     expect(sent).toBeUndefined();
     expect(shown).toEqual([s.refusal]);
+  });
+
+  it.each(s.none)('"%s", no amount, is told as such (%s) and nothing is sent', (amount, message) => {
+    const { sent, shown } = s.submit(amount);
+    expect(sent).toBeUndefined();
+    expect(shown).toEqual([message]);
   });
 
   it.each(['12', '0.5', '12.50'])('the plain decimal %s goes out', (amount) => {

@@ -30,3 +30,11 @@ export function typedAmount(text: string): string | null {
   const trimmed = text.trim();
   return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) < 1e21 ? trimmed : null;
 }
+
+/**
+ * What a screen tells a person whose typed amount is no plain decimal: that it is not a valid
+ * amount. Not that it is missing or not above zero, which "1e1" (10 to a number reader) is not.
+ */
+export function notAnAmount(of: '提现' | '充值'): string {
+  return `请填写正确的${of}金额！`;
+}

@@ -7,7 +7,7 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import { $, $all, tap, tapWithin } from '../../frame/dom';
-import { typedAmount } from '../../frame/money';
+import { notAnAmount, typedAmount } from '../../frame/money';
 import { recordOf, textOf } from '../../frame/reply';
 import { token, uid } from '../../frame/session';
 import { showToastBox } from '../../frame/toastbox';
@@ -79,10 +79,11 @@ export const screen: Screen = {
           return;
         }
         const shown = amountText(marked === free ? free.value : (marked.textContent ?? '').trim());
-        // A typed amount is a plain decimal; "0x10" or "1e3" is no amount to pay.
+        // A typed amount is a plain decimal; "0x10" or "1e3" is no amount to pay, and the
+        // shopper is told so rather than that none was chosen.
         const amount = marked === free ? typedAmount(shown) : shown;
         if (amount === null) {
-          showToastBox('请选择金额');
+          showToastBox(notAnAmount('充值'));
           return;
         }
         const method = methods.find((m) => m.classList.contains('marked'))?.dataset.method;

@@ -8,7 +8,7 @@ import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import { $, tap } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { recordOf, textOf } from '../../frame/reply';
-import { money2, typedAmount } from '../../frame/money';
+import { money2, notAnAmount, typedAmount } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { goToLogin, token, uid } from '../../frame/session';
 import { platform } from '../../platform';
@@ -29,7 +29,7 @@ export function checkWithdrawal(
   if (moneyText === '') return { refused: '请填写提现金额！' };
   // No plain decimal (a sign, hexadecimal, an exponent): nothing could be paid out.
   const typed = typedAmount(moneyText);
-  if (typed === null) return { refused: '请填写正确的提现金额！' };
+  if (typed === null) return { refused: notAnAmount('提现') };
   const money = money2(Number(typed));
   if (Number(money) === 0) return { refused: '提现金额不能为零哦！' };
   if (card === '') return { refused: '请填写银行卡号！' };

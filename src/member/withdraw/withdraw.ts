@@ -4,7 +4,7 @@ import { apiUrl, codeOf, isZero, messageOf, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, $all, tap } from '../../frame/dom';
 import { oneAtATime } from '../../frame/inflight';
-import { typedAmount } from '../../frame/money';
+import { notAnAmount, typedAmount } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { dataOf, numberOf, recordOf, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
@@ -135,8 +135,13 @@ export const screen: Screen = {
 
     tap($('.js-submit'), () =>
       withdrawing.run(() => {
-        // An empty field counts as 0; a text that is no plain decimal ("1e3") is no amount.
+        // An empty field counts as 0. A text that is no plain decimal ("1e1", "-5"), or what the
+        // number field could not read ("1e", whose value is empty), is told as no valid amount.
         const typed = typedAmount(money.value);
+        if (money.validity.badInput || (typed === null && money.value.trim() !== '')) {
+          p.ui.toast(notAnAmount('提现'));
+          return;
+        }
         if (Number(typed ?? 0) <= 0) {
           p.ui.toast('提现金额必须大于0');
           return;
