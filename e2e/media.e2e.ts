@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { appOrigin } from './origin';
 import { signIn } from './session';
+import { takesTaps } from './steps';
 
 /**
  * The helper object's picture, video and audio operations with real files and real media, the
@@ -267,6 +268,8 @@ test('a cached sound whose copy is gone is downloaded again and plays', async ({
 
 /** A finger put on (x, y) and moved 150 px up in small steps, as a swipe that scrolls content down. */
 async function swipeUp(page: Page, x: number, y: number): Promise<void> {
+  // A raw touch: it must land on the field, not on the cover of a screen just shown.
+  await takesTaps(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });

@@ -2,6 +2,7 @@ import { test, expect } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { signIn } from './session';
+import { takesTaps } from './steps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
@@ -73,6 +74,8 @@ test('a shopper-written layer fixed to the window stays inside its recipe row', 
   await page.goto('/menushow.html');
   const box = page.locator('.recipe-explain');
   await expect(box.locator('p')).toHaveText('好吃');
+  // What a tap would hit, once the screen just shown takes taps.
+  await takesTaps(page);
 
   const facts = await page.evaluate(() => {
     const layer = document.querySelector('.recipe-explain div')!;

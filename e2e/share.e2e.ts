@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { signIn } from './session';
+import { takesTaps } from './steps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
@@ -11,6 +12,8 @@ async function pullUp(page: Page): Promise<void> {
   await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
+  // A raw drag: it must start on the list, not on the cover of a screen just shown.
+  await takesTaps(page);
   await page.mouse.move(x, box.y + box.height - 20);
   await page.mouse.down();
   await page.mouse.move(x, box.y + box.height - 120, { steps: 8 });

@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fakes';
 import { boot } from './boot';
 import { send } from './api';
 import { bindPageBehaviours } from './behaviours';
+import { TAP_COVER_CLASS, TAP_GUARD_MS } from '../platform/tapcover';
 
 describe('screen start-up', () => {
   it('runs framework, shared scripts, the script, ready steps with the behaviours first, then bridge steps', () => {
@@ -85,5 +86,42 @@ describe('a start-up step that throws', () => {
     expect(p.http.actions()).toEqual(['index/advert', 'index/recommend']);
     expect(log).toEqual(['carousel', 'bridge', 'recommend']);
     expect(errors).toHaveLength(3);
+  });
+});
+
+describe('a screen just shown takes no tap', () => {
+  const covers = () => document.querySelectorAll(`.${TAP_COVER_CLASS}`).length;
+  const show = (persisted: boolean) =>
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted }));
+
+  it('is covered from the end of its script until the gap of a double tap has passed', () => {
+    vi.useFakeTimers();
+    fakePlatform();
+    document.body.replaceChildren();
+    const seen: number[] = [];
+    boot({ name: 't', start: () => seen.push(covers()) });
+    // Taps that came while the script ran are handled after it, so they meet the cover too.
+    expect([seen, covers()]).toEqual([[0], 1]);
+    vi.advanceTimersByTime(TAP_GUARD_MS - 1);
+    expect(covers()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(covers()).toBe(0);
+  });
+
+  // Each case: whether the page comes back from the back-forward cache, then whether a cover is
+  // laid. (Every screen started in this file listens, so a showing may lay more than one.)
+  it.each([
+    ['shown again from the back-forward cache', true, true],
+    ['an ordinary first showing (already covered by the start-up)', false, false],
+  ])('%s', (_name, persisted, covered) => {
+    vi.useFakeTimers();
+    fakePlatform();
+    document.body.replaceChildren();
+    boot({ name: 't', start: () => {} });
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    show(persisted);
+    expect(covers() > 0).toBe(covered);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    expect(covers()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { coverBriefly } from '../platform/tapcover';
 import type { FrameworkOptions } from '../platform/ui';
 import { bindBackLinks, fillTabBars } from './chrome';
 import { guarded } from './safe';
@@ -34,7 +35,8 @@ export interface Screen {
 /**
  * Runs a screen's start-up in its fixed order: framework, shared scripts, the screen's
  * script, then ready steps (shared behaviours first), the load step and the bridge steps.
- * A step that throws is reported and the next one still runs.
+ * A step that throws is reported and the next one still runs. The screen takes no tap for a
+ * moment after it is shown (see `coverWhenShown`).
  */
 export function boot(screen: Screen): void {
   const p = platform();
@@ -57,6 +59,8 @@ export function boot(screen: Screen): void {
     }),
   );
 
+  guarded(`${name}: tap cover`, coverWhenShown);
+
   p.lifecycle.whenReady(() => {
     for (const step of ready) guarded(`${name}: ready step`, step);
   });
@@ -65,5 +69,19 @@ export function boot(screen: Screen): void {
     // nothing to do on any screen.
     if (screen.behaviours) return;
     for (const step of load) guarded(`${name}: load step`, step);
+  });
+}
+
+/**
+ * A tap that opens a screen may be the first half of a double tap, and a fast server draws the
+ * new screen before its second half lands: that half would act on whatever lies under the
+ * finger there (a row, a link). So a screen takes no tap for a moment after it is shown: once
+ * its script has run (taps that came while it ran are handled after it, so they meet the cover
+ * too), and again whenever the browser shows the page once more from its back-forward cache.
+ */
+function coverWhenShown(): void {
+  coverBriefly();
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) coverBriefly();
   });
 }

@@ -57,12 +57,34 @@ describe('list paging', () => {
     expect(p.http.last('order/returnList')!.body).toBe('access_token=tk&page=2');
     expect(pager.busy()).toBe(true);
     vi.advanceTimersByTime(1); // the reply arrives
-    expect(pager.busy()).toBe(false);
+    expect(pager.busy()).toBe(true);
     vi.advanceTimersByTime(999);
     expect(rows()).toEqual(['a']);
     vi.advanceTimersByTime(1);
     expect(rows()).toEqual(['a', 'b']);
-    expect(pager.lastPage()).toBe(2);
+    expect([pager.lastPage(), pager.busy()]).toEqual([2, false]);
+  });
+
+  // Each case: when, after the reply of page 2, the second bottom event comes (ms).
+  it.each([
+    ['right after the reply', 1],
+    ['just before its rows are shown', 999],
+  ])('a bottom event between a reply and its rows asks for nothing: %s', (_name, after) => {
+    p.http.on('order/returnList', page('a'), page('b'), page('c'));
+    pager.start();
+    vi.advanceTimersByTime(0);
+    pager.bottom();
+    vi.advanceTimersByTime(1001); // page 2 asked for and answered
+    vi.advanceTimersByTime(after - 1);
+    pager.bottom();
+    vi.advanceTimersByTime(3000);
+    expect(p.http.to('order/returnList').map((r) => r.fields.get('page'))).toEqual(['1', '2']);
+    expect(rows()).toEqual(['a', 'b']);
+    // Once the rows are shown, the next bottom event asks for the page after them.
+    pager.bottom();
+    vi.advanceTimersByTime(2001);
+    expect(p.http.to('order/returnList').map((r) => r.fields.get('page'))).toEqual(['1', '2', '3']);
+    expect(rows()).toEqual(['a', 'b', 'c']);
   });
 
   it('bottom events while a page is on its way send one request', () => {
@@ -241,7 +263,7 @@ describe('a list under tabs', () => {
     const stayed = tabbed.since();
     expect(stayed()).toBe(true);
     tabbed.select('a');
-    expect([stayed(), tabbed.since()(), tabbed.shown()]).toEqual([false, true, 'a']);
+    expect([stayed(), tabbed.since()()]).toEqual([false, true]);
   });
 
   it('pages nothing while no tab is shown', () => {

@@ -51,7 +51,8 @@ export interface ScrollPager {
 /**
  * Paging of a long list: page 1 at once; on each bottom event the bar shows, and 1000 ms later
  * the next page is asked for unless one is on its way; 1000 ms after its reply the rows are
- * appended (or the bar says there is no more). A page that never gets a reply stops the list.
+ * appended (or the bar says there is no more), and only then may the next page be asked for.
+ * A page that never gets a reply stops the list.
  */
 export function createScrollPager(setup: PagerSetup): ScrollPager {
   let lastPage = 1;
@@ -85,8 +86,11 @@ export function createScrollPager(setup: PagerSetup): ScrollPager {
     lock.busy = true;
     setTimeout(() => {
       send<ApiReply>(setup.action, { ...setup.fields(), page: next }, { json: setup.json }, (reply) => {
-        lock.busy = false;
+        // The list stays busy until the page is shown: a bottom event in the second between
+        // the reply and its rows would still count from the page before and ask for this one
+        // again.
         setTimeout(() => {
+          lock.busy = false;
           if (isZero(codeOf(reply))) {
             const g = group();
             setup.render(reply.data, g, reply, next);
@@ -123,8 +127,6 @@ export interface TabbedPagerSetup<T extends string | number> {
 }
 
 export interface TabbedPager<T extends string | number> {
-  /** The tab shown now. */
-  shown(): T | null;
   /** Shows `tab`: its later pages show, the other tabs' hide. */
   select(tab: T): void;
   /**
@@ -173,7 +175,6 @@ export function createTabbedPager<T extends string | number>(setup: TabbedPagerS
   }
 
   return {
-    shown: () => shown,
     select(tab) {
       shown = tab;
       choices += 1;
