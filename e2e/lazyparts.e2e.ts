@@ -36,12 +36,16 @@ test('a rare-road service loads on its first call and then works as before; a pa
   const asked = chunksAsked(page);
   await page.goto('/search.html');
   await page.waitForLoadState('networkidle');
-  const rare = ['payment', 'share', 'oauth', 'outside', 'dialogs', 'camera', 'gallery', 'files', 'downloads'];
+  const rare = ['outside', 'dialogs', 'downloads', 'gestures', 'lazyload', 'scrollarea'];
   expect(asked().filter((name) => rare.includes(name))).toEqual([]);
 
-  // The login screen lists its login services when the bridge is ready: the service loads then.
-  await page.goto('/login.html');
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await expect(page.getByRole('dialog', { name: '微信登录（演示）' })).toBeVisible();
-  expect(asked()).toContain('oauth');
+  // The product screen reaches an outside app only through its customer-service button.
+  await page.goto('/good.html?1');
+  await page.waitForLoadState('networkidle');
+  expect(asked()).not.toContain('outside');
+  await page.locator('.js-service').click();
+  await expect(page.getByRole('dialog').filter({ hasText: '打开外部应用' })).toContainText(
+    'mqqwpa://im/chat',
+  );
+  expect(asked()).toContain('outside');
 });

@@ -1,9 +1,11 @@
 /**
  * Taps and typing for the table tests. A control or field that is not there is left alone and
  * noted in `missed`: after an odd reply that may be right, but the run with valid replies must
- * reach every one of them (the tables check that).
+ * reach every one of them (the tables check that). So is one that a layer of the late fakes
+ * covers: a shopper's tap would land on that layer.
  */
 import { click, type } from './screen';
+import { coveredByLayer } from '../src/platform/fakes/late';
 
 export const missed: string[] = [];
 
@@ -12,7 +14,12 @@ function hit(selector: string, label?: string): Element | null {
     label === undefined
       ? document.querySelector(selector)
       : ([...document.querySelectorAll(selector)].find((e) => e.textContent?.trim() === label) ?? null);
-  if (!found) missed.push(label === undefined ? selector : `${selector} "${label}"`);
+  const name = label === undefined ? selector : `${selector} "${label}"`;
+  if (!found) missed.push(name);
+  else if (coveredByLayer(found)) {
+    missed.push(`${name} (under a layer)`);
+    return null;
+  }
   return found;
 }
 

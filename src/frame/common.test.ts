@@ -96,6 +96,47 @@ describe('init', () => {
     expect(touchMoveOn(plain)).toBe(true);
   });
 
+  it('listens to touch moves, not passively, only from a touch start on a tall text area to the end of that touch', () => {
+    // The move listeners on the window that may cancel a move, added and not removed since
+    // (those of the earlier tests' starts included: they answer alike).
+    const live = new Set<unknown>();
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove' && (options as AddEventListenerOptions)?.passive === false) live.add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'touchmove') live.delete(listener);
+      remove(type, listener, options);
+    });
+    init();
+    const blocking = (): number => live.size;
+    const tall = area(300, 100);
+    const short = area(100, 100);
+    const fire = (target: Element, type: string, touches = 0): void => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, 'touches', {
+        value: Array.from({ length: touches }, () => ({ clientY: 0 })),
+      });
+      target.dispatchEvent(event);
+    };
+    expect(blocking()).toBe(0);
+    fire(short, 'touchstart', 1);
+    expect(blocking()).toBe(0);
+    fire(tall, 'touchstart', 1);
+    expect(blocking()).toBeGreaterThan(0);
+    // A second finger lifted while one stays: the touch goes on.
+    fire(tall, 'touchend', 1);
+    expect(blocking()).toBeGreaterThan(0);
+    fire(tall, 'touchend', 0);
+    expect(blocking()).toBe(0);
+    fire(tall, 'touchstart', 1);
+    fire(tall, 'touchcancel', 0);
+    expect(blocking()).toBe(0);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['at its end, the finger moving up', 300, 200, -30, true],
     ['at its end, the finger moving down', 300, 200, 30, false],

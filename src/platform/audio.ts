@@ -4,7 +4,7 @@
  * browser's own format, as "amr" is not one of them) and the player an `HTMLAudioElement`;
  * a recording is kept as a local file of the page, a download as the downloader keeps it.
  */
-import { isDownloaded, openDownloaded } from './downloads';
+import { isDownloaded, openDownloaded } from './downloaded';
 import { keepFile, keptFile } from './files';
 
 export interface AudioError {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { browserPlatform, NAMED } from './browser';
-import { lazyPayment, onFirstUse, NOT_LOADED } from './lazy';
+import { lazyOutside, onFirstUse, NOT_LOADED } from './lazy';
 import { browserCarousel } from './carousel';
 import { commonServices } from '../frame/common/services';
 
@@ -103,8 +103,8 @@ describe('each page is built with the phone services it uses and no others', () 
 
 describe('the browser platform of a page', () => {
   it('has the services every page runs on and those it named; one it did not name says so when used', () => {
-    const p = browserPlatform({ carousel: browserCarousel, payment: lazyPayment });
-    expect([p.carousel, p.payment]).toEqual([browserCarousel, lazyPayment]);
+    const p = browserPlatform({ carousel: browserCarousel, outside: lazyOutside });
+    expect([p.carousel, p.outside]).toEqual([browserCarousel, lazyOutside]);
     expect(typeof p.http.post).toBe('function');
     expect(() => p.video.create).toThrow(/video is not built into this page/);
     expect(() => p.share.getServices).toThrow(/share is not built into this page/);
@@ -145,4 +145,48 @@ describe('a service loaded on its first call', () => {
     expect(unavailable).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['loads', true],
+    ['cannot load', false],
+  ])(
+    'a layer asked for while the service loads takes its place beneath what the page drew meanwhile, when it %s',
+    async (_, loads) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      document.body.replaceChildren(document.createElement('main'));
+      const layer = (name: string): HTMLElement => {
+        const node = document.createElement('div');
+        node.className = name;
+        document.body.append(node);
+        return node;
+      };
+      let arrive!: () => void;
+      let refuse!: (error: Error) => void;
+      const use = onFirstUse<null>(
+        () =>
+          new Promise<null>((done, failed) => {
+            arrive = () => done(null);
+            refuse = failed;
+          }),
+      );
+      // Asked for first, drawn by its service once that is there (or by its failure callback).
+      use(
+        () => layer('waiting'),
+        () => layer('waiting'),
+      );
+      // The page's own alert, drawn at once.
+      layer('alert');
+      use(() => layer('sheet'));
+      if (loads) arrive();
+      else refuse(new Error('offline'));
+      await vi.waitFor(() => expect(document.querySelector('.waiting')).not.toBeNull());
+      const order = [...document.body.childNodes].map((n) => (n as Element).className ?? n.nodeType);
+      expect(order).toEqual(loads ? ['', 'waiting', 'alert', 'sheet'] : ['', 'waiting', 'alert']);
+      // Once loaded, a call draws where it is made: on top.
+      if (loads) {
+        use(() => layer('later'));
+        expect((document.body.lastChild as Element).className).toBe('later');
+      }
+    },
+  );
 });

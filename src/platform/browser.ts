@@ -2,8 +2,8 @@
  * The browser's phone services. A page is built with only the services it uses: every page
  * gets the few the frame itself runs on, and the others a page names in its module script,
  * which imports them from here. Of those, the rare-road ones only carry a small stand-in that
- * loads the service on its first call (`./lazy`). A phone build puts its own module in this
- * one's place.
+ * loads the service on its first call (`./lazy`): `lazyOAuth` is the login services for a page
+ * that reaches them only on such a road. A phone build puts its own module in this one's place.
  */
 import type { Platform, ServiceName } from './index';
 import { browserHttp } from './http';
@@ -28,16 +28,19 @@ export { browserNativeApps as nativeApps } from './nativeapps';
 export { browserAudio as audio } from './audio';
 export { browserStatusBar as statusBar } from './statusbar';
 export { browserImaging as imaging } from './imaging';
+// Where a page reaches them at start (the payment channels, the login services, the share
+// services) or opens them within a tap (the choosers), they are built in.
+export { browserPayment as payment } from './payment';
+export { browserShare as share } from './share';
+export { browserOAuth as oauth } from './oauth';
+export { browserCamera as camera } from './camera';
+export { browserGallery as gallery } from './gallery';
+export { browserFiles as files } from './files';
 // Rare roads whose every call answers through a callback: they load on their first call.
 export {
-  lazyPayment as payment,
-  lazyShare as share,
-  lazyOAuth as oauth,
+  lazyOAuth,
   lazyOutside as outside,
   lazyDialogs as dialogs,
-  lazyCamera as camera,
-  lazyGallery as gallery,
-  lazyFiles as files,
   lazyDownloads as downloads,
   lazyGestures as gestures,
   lazyLazyLoad as lazyLoad,

@@ -3,10 +3,12 @@
  * restarts, reporting the HTTP status and the local path.
  *
  * In a browser the copy goes into the Cache Storage under an address of this origin below
- * "/_downloads/", which is its path; `open` gives a URL that an audio or video element can
- * play. Where the Cache Storage is missing (an insecure origin) the copy is kept in memory
- * for the page's life.
+ * "/_downloads/", which is its path, or, where the Cache Storage is missing (an insecure
+ * origin), in memory for the page's life: `downloaded.ts` keeps the copies, and the player
+ * finds them there without this module.
  */
+import { hasCaches, keepDownloaded } from './downloaded';
+
 export interface DownloadError {
   code: number | string;
   message: string;
@@ -19,8 +21,6 @@ export interface Downloads {
   lasting(): boolean;
 }
 
-const CACHE = 'pf-downloads';
-const memory = new Map<string, Blob>();
 let counter = 0;
 
 function localPath(url: string): string {
@@ -32,21 +32,6 @@ function localPath(url: string): string {
   ).href;
 }
 
-const hasCaches = (): boolean => typeof caches !== 'undefined';
-
-/** A URL that plays the downloaded copy at `path`; null when there is none. */
-export async function openDownloaded(path: string): Promise<string | null> {
-  const kept = memory.get(path);
-  if (kept) return URL.createObjectURL(kept);
-  if (!hasCaches()) return null;
-  const hit = await (await caches.open(CACHE)).match(path);
-  return hit ? URL.createObjectURL(await hit.blob()) : null;
-}
-
-export function isDownloaded(path: string): boolean {
-  return memory.has(path) || new URL(path, window.location.href).pathname.startsWith('/_downloads/');
-}
-
 export const browserDownloads: Downloads = {
   download(url, done) {
     fetch(url).then(
@@ -56,10 +41,7 @@ export const browserDownloads: Downloads = {
           return;
         }
         const path = localPath(url);
-        const blob = await reply.blob();
-        if (hasCaches()) {
-          await (await caches.open(CACHE)).put(path, new Response(blob, { headers: reply.headers }));
-        } else memory.set(path, blob);
+        await keepDownloaded(path, await reply.blob(), reply.headers);
         done(200, path);
       },
       () => done(0, ''),

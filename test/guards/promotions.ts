@@ -1,5 +1,6 @@
 import type { GuardEntry } from '../guards';
-import { fill, tapOn } from '../steps';
+import { fill, tapOn, tapText } from '../steps';
+import { FAKE_LAYER, lateServices } from '../../src/platform/fakes/late';
 import { GIFT_SURE } from '../shapes/promotions';
 import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
 import { screen as myintegral } from '../../src/promotions/myintegral/myintegral';
@@ -41,6 +42,8 @@ export const promotions: GuardEntry[] = [
     screen: uploadmenu,
     replies: {},
     prepare: (p) => {
+      // The waiting layer's code arrives late, after a refusal can have been answered.
+      lateServices(p, ['dialogs']);
       fill({ '.menu-name': '红烧肉' })();
       p.editor.write('.explain-editor', '<b>家常</b>');
       p.editor.write('.process-editor', '<p>慢炖</p>');
@@ -55,5 +58,10 @@ export const promotions: GuardEntry[] = [
     fail: (p) => p.uploader.last.fail(),
     // A success leaves for my recipes and stays busy until then.
     again: 500,
+    // The shopper answers the refusal's alert first: it must lie on top, the waiting layer gone with it.
+    tapAgain: () => {
+      tapText('确定', `.${FAKE_LAYER} button`)();
+      tapOn('.upload-button')();
+    },
   },
 ];

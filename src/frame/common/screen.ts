@@ -24,32 +24,50 @@ function pushedPastEnd(field: HTMLTextAreaElement, dy: number): boolean {
  * so the field scrolls its own text and the screen's scroll areas stay put. Withholding the
  * event does not stop the browser's own scrolling: a move that would push the text past its
  * end would carry on into the scroll area around it, so that move scrolls nothing at all.
+ *
+ * Only a listener that may cancel a move can keep the scroll area still, and while one is on
+ * the window every scroll of the page waits for the page's script: it is there only from the
+ * touch start on such a field to the end of that touch.
  */
 export function init(): void {
   platform().ui.init({});
   let touchedField: HTMLTextAreaElement | null = null;
   let startY = 0;
+  const withhold = (event: TouchEvent): void => {
+    if (!scrollsOwnText(touchedField)) return;
+    const dy = (event.touches?.[0]?.clientY ?? startY) - startY;
+    if (event.cancelable && pushedPastEnd(touchedField, dy)) event.preventDefault();
+    event.stopImmediatePropagation();
+    event.stopPropagation();
+  };
+  const release = (): void => {
+    touchedField = null;
+    window.removeEventListener('touchmove', withhold, { capture: true });
+  };
   window.addEventListener(
     'touchstart',
     (event) => {
       const target = event.target as Element | null;
-      touchedField = target?.closest?.('textarea') ?? null;
+      const field = target?.closest?.('textarea') ?? null;
       startY = event.touches?.[0]?.clientY ?? 0;
+      if (!scrollsOwnText(field)) {
+        release();
+        return;
+      }
+      touchedField = field;
+      window.addEventListener('touchmove', withhold, { capture: true, passive: false });
     },
     { capture: true, passive: true },
   );
-  window.addEventListener(
-    'touchmove',
-    (event) => {
-      if (!scrollsOwnText(touchedField)) return;
-      const dy = (event.touches?.[0]?.clientY ?? startY) - startY;
-      if (event.cancelable && pushedPastEnd(touchedField, dy)) event.preventDefault();
-      event.stopImmediatePropagation();
-      event.stopPropagation();
-    },
-    // Not passive: only a listener that may cancel the move can keep the scroll area still.
-    { capture: true, passive: false },
-  );
+  for (const end of ['touchend', 'touchcancel'] as const)
+    window.addEventListener(
+      end,
+      (event) => {
+        // The touch ends when its last finger is lifted.
+        if ((event.touches?.length ?? 0) === 0) release();
+      },
+      { capture: true, passive: true },
+    );
 }
 
 // ---- action sheet ----
