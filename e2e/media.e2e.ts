@@ -253,10 +253,16 @@ test('a cached sound whose copy is gone is downloaded again and plays', async ({
   await open(page, app.url);
   await playToTheEnd(page, chime);
   expect(fetched).toHaveLength(1);
+  const stored = (): Promise<string | null> => page.evaluate(() => localStorage.getItem('$saveVoice'));
+  const before = await stored();
   await page.evaluate(() => caches.delete('pf-downloads'));
   await page.reload();
   await open(page, app.url);
-  await playToTheEnd(page, chime);
+  // The missing copy's player lets go before the new download has even started: wait for the
+  // new copy to be stored (its player starts at that moment) and then for it to end.
+  await page.evaluate((a) => (window as unknown as Win).common.playAudio(a), chime);
+  await expect.poll(stored).not.toBe(before);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).common.play === null)).toBe(true);
   expect(fetched).toHaveLength(2);
   expect(await seen(page, '播放错误')).toEqual([]);
   const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('$saveVoice')))!);
