@@ -256,7 +256,9 @@ test('a cached sound whose copy is gone is downloaded again and plays', async ({
   await page.reload();
   await open(page, app.url);
   await playToTheEnd(page, chime);
-  expect(fetched).toHaveLength(2);
+  // The copy that is gone lets its player go at once; the download again starts a moment later.
+  await expect.poll(() => fetched.length).toBe(2);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).common.play === null)).toBe(true);
   expect(await seen(page, '播放错误')).toEqual([]);
   const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('$saveVoice')))!);
   expect(cache.name).toEqual(['audio/chime.wav']);
