@@ -2,7 +2,6 @@ import { icon } from '../../assets/icons';
 import { codeOf, isExactlyZero, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, show, tap, tapWithin } from '../../frame/dom';
-import { replaceByTap } from '../../frame/layer';
 import { productScreenOf } from '../../frame/goodskind';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
@@ -153,11 +152,9 @@ export const screen: Screen = {
             showToastBox(messageOr(reply, '删除失败'));
             return;
           }
-          replaceByTap(() => {
-            for (const row of sent) row.node.remove();
-            rows = rows.filter((r) => !sent.includes(r));
-            showEmpty();
-          });
+          for (const row of sent) row.node.remove();
+          rows = rows.filter((r) => !sent.includes(r));
+          showEmpty();
         },
       );
     });
