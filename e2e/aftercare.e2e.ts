@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn, type Session } from './session';
+import { pastTheDoubleTap } from './steps';
 
 /**
  * After the purchase: the first shopper reads the shop's messages, reviews a delivered goods
@@ -82,10 +83,12 @@ test('a review posted from my orders shows in my reviews; a replied review takes
   await page.getByRole('button', { name: '发表评价' }).click();
   await expect(page.locator('.toast-box')).toHaveText('评价未填写');
   await text.fill('酱油很鲜，炒菜上色好看');
+  await pastTheDoubleTap(page);
   await page.getByRole('button', { name: '发表评价' }).click();
   await expect(page.locator('.toast-box')).toHaveText('综合评分未填写');
   await page.locator('.goods-stars .star').nth(4).click();
   await page.locator('.delivery-stars .star').nth(3).click();
+  await pastTheDoubleTap(page);
   await page.getByRole('button', { name: '发表评价' }).click();
   await expect(page).toHaveURL(/\/myorder\.html\?3$/);
 

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { signIn } from './session';
+import { pastTheDoubleTap } from './steps';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__reset');
@@ -72,6 +73,7 @@ test('a promoter who has shared enough sees the commission lists and withdraws t
   await page.getByRole('button', { name: '申请提现' }).click();
   await expect(page.getByText('请完善支付宝提现信息')).toBeVisible();
   await page.getByPlaceholder('输入支付宝账号').fill('xiaocheng@example.com');
+  await pastTheDoubleTap(page);
   await page.getByRole('button', { name: '申请提现' }).click();
   await expect(page.getByText('提现成功！')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TAP_GUARD_MS } from '../src/platform/tapcover';
 
 /** The login-coupon pop-up covers its host screens until it is closed; a shopper closes it. */
 export async function closeLoginCoupon(page: Page): Promise<void> {
@@ -70,4 +71,13 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promis
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Waits as a shopper does before tapping a control again once it has shown the outcome of the
+ * last tap (a refusal, then a field typed): a control that moves money or makes a record takes
+ * no tap for the gap inside a double tap after its answer. `fill()` types faster than anyone.
+ */
+export async function pastTheDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(TAP_GUARD_MS);
 }

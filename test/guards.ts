@@ -1,12 +1,14 @@
 import { expect } from 'vitest';
 import type { Screen } from '../src/frame/boot';
 import { NO_REPLY, type FakePlatform } from '../src/platform/fakes';
+import { TAP_GUARD_MS } from '../src/platform/tapcover';
 import { settle, startScreen } from './screen';
 import { missed } from './steps';
 
 /**
- * One control that moves money or makes a record: while its request is on its way, more
- * taps send nothing; after the reply, or after a transport failure, a tap sends again.
+ * One control that moves money or makes a record: while its request is on its way, and for the
+ * rest of a double tap after a server that answered at once, more taps send nothing; after the
+ * reply has been shown, or after a transport failure, a tap sends again.
  */
 export interface GuardEntry {
   /** What the row tests, e.g. "recharge 确认充值". */
@@ -42,6 +44,11 @@ export interface GuardEntry {
   /** The tap after the reply or the failure, where the first tap's state is gone (a new entry). */
   tapAgain?: (p: FakePlatform) => void;
   /**
+   * The second half of a double tap where `tap` is more than one tap (six digits typed): the
+   * last of them again (default: `tap`).
+   */
+  secondHalf?: (p: FakePlatform) => void;
+  /**
    * A second try that the control lets through while its request is held open (the keypad's
    * delete and retype sends the check again), and how many of what the request leads to have
    * started: one, whichever of the held requests is answered first.
@@ -69,9 +76,13 @@ const countOf = (entry: GuardEntry, p: FakePlatform): number =>
 
 export const GUARD_CASES = [
   'a double tap',
+  'a double tap 60 ms apart against a server that answers at once',
   'a tap while the request is held open',
   'a tap after a transport failure',
 ] as const;
+
+/** The gap inside a shopper's double tap (50–80 ms). */
+const DOUBLE_TAP_GAP_MS = 60;
 
 export const RETRY_CASES = [
   'a retry while held open, answered in the order sent',
@@ -122,6 +133,26 @@ function runCase(entry: GuardEntry, kind: GuardCase): void {
     expect(countOf(entry, p), 'one request for a double tap').toBe(1);
     return;
   }
+  if (kind === 'a double tap 60 ms apart against a server that answers at once') {
+    // The answer after which the control works again, given as soon as it is asked.
+    const reply = entry.again ?? entry.replies[entry.action];
+    const p = start(entry, (fake) => {
+      if (!entry.answer) fake.http.on(entry.action, reply);
+    });
+    entry.tap(p);
+    settle(0);
+    if (entry.answer) entry.answer(p, reply);
+    settle(DOUBLE_TAP_GAP_MS);
+    (entry.secondHalf ?? entry.tap)(p);
+    settle(3000);
+    expect(countOf(entry, p), 'one request for a double tap, however soon the answer came').toBe(1);
+    // The gap ends: the control may be tapped again once its result is shown.
+    settle(TAP_GUARD_MS);
+    tapAgain(p);
+    settle(3000);
+    expect(countOf(entry, p), 'a later tap sends again').toBe(2);
+    return;
+  }
   if (kind === 'a tap while the request is held open') {
     const p = start(entry, (fake) => fake.http.hold(entry.action));
     entry.tap(p);
@@ -147,7 +178,8 @@ function runCase(entry: GuardEntry, kind: GuardCase): void {
   entry.tap(p);
   settle(3000);
   entry.fail?.(p);
-  settle(0);
+  // Past the gap inside a double tap that follows the failure.
+  settle(TAP_GUARD_MS);
   tapAgain(p);
   settle(3000);
   expect(countOf(entry, p), 'the next tap sends again after a transport failure').toBe(2);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../src/frame/boot';
 import type { FakePlatform } from '../src/platform/fakes';
-import { TAP_GUARD_MS } from '../src/platform/standin';
+import { TAP_GUARD_MS } from '../src/platform/tapcover';
 import { click, settle, startScreen } from './screen';
 import { ORDER } from './guards/checkout';
 import { screen as center } from '../src/member/center/center';
@@ -12,6 +12,8 @@ import { screen as mycomment } from '../src/checkout/mycomment/mycomment';
 import { screen as bigwheel } from '../src/promotions/bigwheel-new/bigwheel-new';
 import { screen as myexch } from '../src/promotions/myexch/myexch';
 import { screen as mycoupon } from '../src/promotions/mycoupon/mycoupon';
+import { screen as cart } from '../src/storefront/cart/cart';
+import { screen as address } from '../src/checkout/address/address';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -273,6 +275,8 @@ describe.each(TABLE.map((e) => [e.name, e] as const))('%s', (_name, entry) => {
     });
     settle(3000);
     entry.open(p);
+    // Shown and seen: the tap that closes it is a tap of its own.
+    settle(TAP_GUARD_MS);
     const layer = sel(entry.close);
     expect(layer.closest('[hidden]'), 'the layer is shown').toBeNull();
     click(layer);
@@ -284,4 +288,234 @@ describe.each(TABLE.map((e) => [e.name, e] as const))('%s', (_name, entry) => {
     secondHalf(entry.beneath);
     expect(effects(p), 'the control beneath still works').not.toBe(before);
   });
+});
+
+/**
+ * A tap whose result, at once or by a reply from a server that answers at once, changes what
+ * lies under the finger: a layer opens with a control there, or other rows take the place of
+ * the one tapped. The second half of the double tap must not reach that control; once the
+ * change has been shown, a tap on it works.
+ */
+interface UnderFingerEntry {
+  name: string;
+  page: string;
+  screen: Screen;
+  params?: (string | number)[];
+  replies: Record<string, unknown>;
+  /** Steps before the tap (a sheet opened), each past the gap of its own. */
+  prepare?: (p: FakePlatform) => void;
+  /** The tap. */
+  tap: string;
+  /** What comes under the finger and acts when tapped. */
+  under: string | (() => Element | null);
+}
+
+const placedLater = (): void => {
+  placed();
+  settle(TAP_GUARD_MS);
+};
+const button = (label: string) => (): Element | null =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent === label) ?? null;
+const cartLine = (id: number) => ({
+  id,
+  goods_id: id,
+  goods_name: `米${id}`,
+  cover_img: '/g.svg',
+  buy_num: 1,
+  selected: 1,
+  spec_1: null,
+  shop_price: '9.00',
+});
+const ADDRESSES = [7, 9].map((id) => ({
+  address_id: id,
+  consignee: '王芳',
+  mobile: '13900139000',
+  address: '浙江省杭州市西湖区',
+  town: '文三路168号',
+}));
+
+const OPENS: UnderFingerEntry[] = [
+  {
+    name: 'account 确认提交 opens the payment sheet',
+    page: 'checkout/account/account',
+    screen: account,
+    params: [1001],
+    replies: ORDER,
+    tap: '.submit-order',
+    under: '.pay-mask',
+  },
+  {
+    name: 'account 确认支付 with 余额支付 opens the keypad, its "0" key',
+    page: 'checkout/account/account',
+    screen: account,
+    params: [1001],
+    replies: ORDER,
+    prepare: placedLater,
+    tap: '.pay-confirm',
+    under: '.keypad [data-key="0"]',
+  },
+  {
+    name: 'center 成为推广员 opens the promoter dialog',
+    page: 'member/center/center',
+    screen: center,
+    replies: USER,
+    tap: '.js-promoter-label',
+    under: '.js-promoter-apply',
+  },
+  {
+    name: 'center 退出登录 opens its confirmation',
+    page: 'member/center/center',
+    screen: center,
+    replies: USER,
+    tap: '.js-logout',
+    under: '.js-logout-ok',
+  },
+  {
+    name: 'center 邀请有礼 opens the invitation overlay',
+    page: 'member/center/center',
+    screen: center,
+    replies: USER,
+    tap: '.js-invite-open',
+    under: '.js-invite-close',
+  },
+  {
+    name: 'messges a message opens its panel',
+    page: 'member/messges/messges',
+    screen: messges,
+    replies: {
+      'users/information': {
+        error_code: 0,
+        data: [{ id: 1, content: '消息1', send_time: 1735779900, is_see: '0' }],
+      },
+      'users/newsSee': { error_code: 0 },
+    },
+    tap: '.message-row[data-id="1"]',
+    under: '.message-panel-ok',
+  },
+  {
+    name: 'myorder 取消订单 opens the cancel dialog',
+    page: 'checkout/myorder/myorder',
+    screen: myorder,
+    params: ['0'],
+    replies: ORDERS,
+    tap: '.order-card[data-order-id="31"] .order-button',
+    under: '.cancel-dialog .dialog-yes',
+  },
+  {
+    name: 'myorder 售后退货 opens the after-sale form',
+    page: 'checkout/myorder/myorder',
+    screen: myorder,
+    params: ['3'],
+    replies: { ...ORDERS, 'order/sellingReason': { error_code: 1 } },
+    tap: '.order-card[data-order-id="31"] .order-button',
+    under: '.after-sale-dialog .dialog-yes',
+  },
+  {
+    name: 'mycomment 追评 opens the follow-up box',
+    page: 'checkout/mycomment/mycomment',
+    screen: mycomment,
+    replies: { 'goods/usersComment': { error_code: 0, data: [review(3)] }, 'goods/reply': { error_code: 0 } },
+    tap: '.mycomment-card[data-id="3"] .mycomment-open',
+    under: '.mycomment-card[data-id="3"] .mycomment-confirm',
+  },
+  {
+    name: 'myexch 确认收货 opens the receipt dialog',
+    page: 'promotions/myexch/myexch',
+    screen: myexch,
+    replies: {
+      'goods/usersExchange': { error_code: 0, data: [exchange(2)] },
+      'goods/confirm': { error_code: 1 },
+    },
+    tap: '.exch-button',
+    under: '.exch-mask .js-ok',
+  },
+  {
+    name: 'bigwheel-new a refused spin opens the notice over the pointer',
+    page: 'promotions/bigwheel-new/bigwheel-new',
+    screen: bigwheel,
+    replies: {
+      'lotterys/turninfo': {
+        error_code: 0,
+        data: { theme: '大转盘', start_time: 1735732800, end_time: 4102444800, integral: 10 },
+      },
+      'lotterys/turn': { error_code: 2, error_msg: '积分不足' },
+    },
+    tap: '.wheel-pointer',
+    under: '.wheel-dialog-ok',
+  },
+];
+
+const REPLACES: UnderFingerEntry[] = [
+  {
+    name: 'myorder 确认收货 switches the list to 已送达',
+    page: 'checkout/myorder/myorder',
+    screen: myorder,
+    params: ['2'],
+    replies: { ...ORDERS, 'order/receipt': { error_code: 0 } },
+    tap: '.order-card[data-order-id="31"] .order-button:last-child',
+    under: button('评价订单'),
+  },
+  {
+    name: 'cart 删除 brings the next line up',
+    page: 'storefront/cart/cart',
+    screen: cart,
+    replies: {
+      ...signedIn,
+      'cart/CartList': { error_code: 0, data: [cartLine(501), cartLine(502)] },
+      'cart/CartDel': { error_code: 0 },
+    },
+    tap: '.cart-line[data-id="501"] .cart-delete',
+    under: '.cart-line[data-id="502"] .cart-delete',
+  },
+  {
+    name: 'address 删除 brings the next address up',
+    page: 'checkout/address/address',
+    screen: address,
+    replies: {
+      'address/address': { error_code: 0, data: ADDRESSES },
+      'Address/Addres': { error_code: 0, data: [] },
+      'address/delAddress': { error_code: 0 },
+    },
+    tap: '.address-row[data-address-id="7"] .js-delete',
+    under: '.address-row[data-address-id="9"] .js-delete',
+  },
+];
+
+const find = (under: UnderFingerEntry['under']): Element | null =>
+  typeof under === 'string' ? document.querySelector(under) : under();
+
+// A layer is not shown before the tap; rows that move up under the finger were there already.
+describe.each([
+  ['a layer that a tap opens', OPENS, false],
+  ['content that a tap replaces', REPLACES, true],
+] as const)('%s', (_kind, table, thereBefore) => {
+  it.each(table.map((e) => [e.name, e] as const))(
+    '%s: the rest of the tap never reaches what came under the finger; a later tap does',
+    (_name, entry) => {
+      const p = startScreen(entry.page, entry.screen, {
+        params: entry.params,
+        storage: { access_token: 'tk', uid: '7' },
+        before: (fake) => {
+          for (const [action, reply] of Object.entries(entry.replies)) fake.http.on(action, reply);
+        },
+      });
+      settle(3000);
+      entry.prepare?.(p);
+      settle(TAP_GUARD_MS);
+      const shown = (e: Element | null): boolean => e !== null && e.closest('[hidden]') === null;
+      if (!thereBefore) expect(shown(find(entry.under)), 'not there before the tap').toBe(false);
+      click(sel(entry.tap));
+      // The reply of a server that answers at once, well inside the gap.
+      settle(10);
+      const under = find(entry.under);
+      expect(shown(under), 'it came under the finger').toBe(true);
+      const changed = effects(p);
+      click(document.querySelector('.tap-cover') ?? under);
+      expect(effects(p), 'the second half of the double tap does nothing').toBe(changed);
+      settle(TAP_GUARD_MS);
+      const before = effects(p);
+      click(document.querySelector('.tap-cover') ?? find(entry.under));
+      expect(effects(p), 'a later tap works').not.toBe(before);
+    },
+  );
 });

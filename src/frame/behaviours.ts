@@ -1,6 +1,6 @@
-import { $all, $maybe, show, tap } from './dom';
+import { $all, $maybe, tap } from './dom';
 import { tab } from './tab';
-import { closeByTap } from './layer';
+import { closeByTap, openByTap } from './layer';
 
 /**
  * The behaviours shared by many screens, bound to the markup present when the page is
@@ -25,7 +25,7 @@ export function bindPageBehaviours(): void {
 function bindInvitationOverlay(): void {
   const overlay = $maybe('.js-invite-overlay');
   if (!overlay) return;
-  for (const open of $all('.js-invite-open')) tap(open, () => show(overlay));
+  for (const open of $all('.js-invite-open')) tap(open, () => openByTap(overlay));
   for (const close of $all('.js-invite-close', overlay)) tap(close, () => closeByTap(overlay));
 }
 

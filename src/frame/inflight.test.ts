@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, NO_REPLY, type FakePlatform } from '../platform/fakes';
 import { send } from './api';
+import { TAP_GUARD_MS } from '../platform/tapcover';
 import { keepGuarded, latestOnly, oneAtATime } from './inflight';
 
 let p: FakePlatform;
@@ -10,16 +11,32 @@ beforeEach(() => {
 });
 
 describe('one request at a time per control', () => {
-  it('busy from the tap until the reply has been handled; then it runs again', () => {
+  it('busy from the tap until the reply has been handled and the gap inside a double tap has passed; then it runs again', () => {
     const g = oneAtATime();
     p.http.hold('order/PlaceOrder');
     const tap = () => g.run(() => send('order/PlaceOrder', { id: 1 }, {}, () => {}));
     expect([tap(), tap()]).toEqual([true, false]);
-    expect(g.busy()).toBe(true);
+    expect([g.busy(), g.pending()]).toEqual([true, true]);
     p.http.pending[0].answer({ error_code: 0 });
+    expect([g.busy(), g.pending()]).toEqual([true, false]);
+    vi.advanceTimersByTime(TAP_GUARD_MS - 1);
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(g.busy()).toBe(false);
     expect(tap()).toBe(true);
     expect(p.http.to('order/PlaceOrder')).toHaveLength(2);
+  });
+
+  it('a server that answers at once: the second half of a double tap 60 ms later sends nothing', () => {
+    const g = oneAtATime();
+    p.http.on('users/turnCash', { error_code: 0 });
+    const tap = () => g.run(() => send('users/turnCash', {}, {}, () => {}));
+    expect(tap()).toBe(true);
+    vi.advanceTimersByTime(60);
+    expect(tap()).toBe(false);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    expect(tap()).toBe(true);
+    expect(p.http.to('users/turnCash')).toHaveLength(2);
   });
 
   it('stays busy through a chain of requests sent from the replies, and through a transport failure only until it fails', () => {
@@ -30,6 +47,8 @@ describe('one request at a time per control', () => {
     expect(p.http.actions()).toEqual(['address/defaultAddress', 'order/settlement']);
     expect(g.busy()).toBe(true);
     vi.advanceTimersByTime(1);
+    expect([g.busy(), g.pending()]).toEqual([true, false]);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
     expect(g.busy()).toBe(false);
   });
 
@@ -49,6 +68,8 @@ describe('one request at a time per control', () => {
       }),
     );
     vi.advanceTimersByTime(0);
+    expect(g.pending()).toBe(false);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
     expect(g.busy()).toBe(false);
   });
 
@@ -61,12 +82,27 @@ describe('one request at a time per control', () => {
     expect(g.busy()).toBe(true);
     release();
     release();
+    expect(g.pending()).toBe(false);
+    vi.advanceTimersByTime(TAP_GUARD_MS);
     expect(g.busy()).toBe(false);
 
     p.http.on('users/Withdrawals', { error_code: 0 });
     g.run(() => send('users/Withdrawals', {}, {}, () => keepGuarded()));
     vi.advanceTimersByTime(0);
     expect(g.busy()).toBe(true);
+  });
+
+  it('goOn() runs the next step under the guard while it is busy; its request keeps it busy', () => {
+    const g = oneAtATime();
+    p.http.hold('order/balancePay');
+    const check = g.hold();
+    const ran: string[] = [];
+    expect(g.run(() => ran.push('tap'))).toBe(false);
+    g.goOn(() => send('order/balancePay', {}, {}, () => ran.push('paid')));
+    check();
+    expect([ran, g.pending()]).toEqual([[], true]);
+    p.http.pending[0].answer({ error_code: 0 });
+    expect([ran, g.pending(), g.busy()]).toEqual([['paid'], false, true]);
   });
 
   it('requests outside any run and other controls are not held', () => {

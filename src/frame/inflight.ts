@@ -3,17 +3,28 @@
  * request twice for one intent (a double tap, a second tap while the first is on its way),
  * and a reply that arrives for a tab or state no longer shown must not change the screen.
  */
+import { TAP_GUARD_MS } from '../platform/tapcover';
 
 export interface OneAtATime {
   /**
-   * Runs `step` unless a run is still on its way (then it does nothing and gives false).
-   * Every request that the step sends, and every request that their reply handlers send in
-   * turn, keeps it busy until its reply has been handled or its transport has failed.
+   * Runs `step` unless the control is busy (then it does nothing and gives false). Every
+   * request that the step sends, and every request that their reply handlers send in turn,
+   * keeps it busy until its reply has been handled or its transport has failed, and then for
+   * the gap inside a double tap: a server that answers at once must not let the second half
+   * of the tap through. A step that started nothing (a refused form check) leaves it free.
    */
   run(step: () => void): boolean;
+  /** Whether a tap now would be refused: something is on its way, or its end was just now. */
   busy(): boolean;
+  /** Whether something is still on its way (the gap after it does not count). */
+  pending(): boolean;
   /** Keeps it busy through a wait that is no request (a payment sheet); call the result when it ends. */
   hold(): () => void;
+  /**
+   * Runs `step` under the guard at once, busy or not: for a wait it holds (a pay-password
+   * check) that leads straight on to the next request, before that wait is let go.
+   */
+  goOn(step: () => void): void;
 }
 
 interface Holder {
@@ -34,30 +45,45 @@ function within<T>(holder: Holder | null, step: () => T): T {
 
 export function oneAtATime(): OneAtATime {
   let holds = 0;
-  const holder: Holder = {
-    take() {
-      holds += 1;
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        holds -= 1;
-      };
-    },
+  // Whether anything besides the step itself was held since the control was last free.
+  let started = false;
+  let gap: ReturnType<typeof setTimeout> | undefined;
+  const take = (own: boolean): (() => void) => {
+    holds += 1;
+    if (!own) started = true;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds > 0 || !started) return;
+      started = false;
+      clearTimeout(gap);
+      gap = setTimeout(() => {
+        gap = undefined;
+      }, TAP_GUARD_MS);
+    };
   };
+  const holder: Holder = { take: () => take(false) };
+  const runNow = (step: () => void): void => {
+    const release = take(true);
+    try {
+      within(holder, step);
+    } finally {
+      release();
+    }
+  };
+  const busy = (): boolean => holds > 0 || gap !== undefined;
   return {
     run(step) {
-      if (holds > 0) return false;
-      const release = holder.take();
-      try {
-        within(holder, step);
-      } finally {
-        release();
-      }
+      if (busy()) return false;
+      runNow(step);
       return true;
     },
-    busy: () => holds > 0,
+    busy,
+    pending: () => holds > 0,
     hold: () => holder.take(),
+    goOn: runNow,
   };
 }
 

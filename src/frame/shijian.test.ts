@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { daysIn, shijian, slideDirection, yearList, type ShijianOptions, type WheelKey } from './shijian';
+import { TAP_GUARD_MS } from '../platform/tapcover';
 
 const H = 32;
 
@@ -363,4 +364,27 @@ describe('shijian: always shown', () => {
     input.click();
     expect(layer()).toBeNull();
   });
+});
+
+describe('the picker and the taps that open and close it', () => {
+  /** Where a tap lands: on a clear cover where one lies (Chromium's hit test), else on the element. */
+  const hit = (target: Element): void =>
+    ((document.querySelector('.tap-cover') as HTMLElement | null) ?? (target as HTMLElement)).click();
+
+  it.each(['.sj-ok', '.sj-cancel'])(
+    'the rest of the opening tap never reaches %s; the rest of the closing tap never reaches the field beneath',
+    (button) => {
+      const { input, picker } = openOn('2024-05-17 09:05');
+      hit(document.querySelector(button)!);
+      expect(picker.isOpen(), 'the second half of the opening tap').toBe(true);
+      vi.advanceTimersByTime(TAP_GUARD_MS);
+      hit(document.querySelector(button)!);
+      expect([picker.isOpen(), layer()]).toEqual([false, null]);
+      hit(input);
+      expect(picker.isOpen(), 'the second half of the closing tap').toBe(false);
+      vi.advanceTimersByTime(TAP_GUARD_MS);
+      hit(input);
+      expect(picker.isOpen()).toBe(true);
+    },
+  );
 });

@@ -6,6 +6,7 @@
  * wheels are built once inside a host element and every change goes straight into the field.
  */
 import { h } from './dom';
+import { closeByTap, openByTap } from './layer';
 import './shijian.css';
 
 export type WheelKey = 'yyyy' | 'mm' | 'dd' | 'h' | 'm' | 's';
@@ -562,6 +563,7 @@ function createPicker(field: HTMLElement, options: ShijianOptions): Picker {
 
   /** `bindFun` for the two buttons. */
   const confirm = (): void => {
+    if (layer) closeByTap(layer);
     let text = '';
     if (o.Year) text = o.Format.replace('yyyy', values.yyyy);
     if (o.Month) text = text.replace('mm', values.mm);
@@ -575,6 +577,7 @@ function createPicker(field: HTMLElement, options: ShijianOptions): Picker {
     unmarkRoot();
   };
   const cancel = (): void => {
+    if (layer) closeByTap(layer);
     close();
     unmarkRoot();
     o.onfun();
@@ -642,6 +645,7 @@ function createPicker(field: HTMLElement, options: ShijianOptions): Picker {
       field.blur();
       buildLists();
       build();
+      if (layer) openByTap(layer);
       getFinal();
     },
     isOpen: () => opened,

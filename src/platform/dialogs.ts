@@ -3,6 +3,7 @@
  * are small in-page layers.
  */
 import { bottomSheet, button, CHOICE, el, type Style } from './standin';
+import { coverBriefly } from './tapcover';
 
 export interface ActionSheetOptions {
   title: string;
@@ -31,6 +32,8 @@ export const browserDialogs: NativeDialogs = {
       // Square corners: the shared rounding is taken off again.
       style: { background: '#f5f5f5', borderRadius: '' },
     });
+    // Opened by a tap: the rest of it must choose nothing, nor cancel on the dimmed area.
+    coverBriefly();
     const pick = (index: number): void => {
       close();
       chosen(index);

@@ -3,7 +3,7 @@
  * build hands the address to the runtime; the browser has no such app, so its stand-in is a
  * small sheet that shows the address it would open.
  */
-import { button, centredDialog, el, standinNote } from './standin';
+import { button, centredDialog, el, holdTapsUntilShown, standinNote } from './standin';
 
 export interface OutsideApps {
   open(address: string): void;
@@ -18,5 +18,6 @@ export const browserOutside: OutsideApps = {
       el('p', 'pf-outside-address', address, { wordBreak: 'break-all', fontSize: '0.55rem' }),
       button('', '关闭', {}, close),
     );
+    holdTapsUntilShown(sheet);
   },
 };

@@ -4,6 +4,10 @@ import { browserNativeApps } from './nativeapps';
 import { browserPayment } from './payment';
 import { browserShare, type ShareService } from './share';
 import { TAP_GUARD_MS } from './standin';
+import { browserDialogs } from './dialogs';
+import { browserOutside } from './outside';
+import { TAP_COVER_CLASS } from './tapcover';
+import { browserFramework } from './ui';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -81,5 +85,77 @@ describe.each([
     vi.advanceTimersByTime(200);
     choice().click();
     expect(answered).toHaveBeenCalledTimes(1);
+  });
+});
+
+/**
+ * The platform's own layers, opened by a tap or a quick reply to one and closed by a tap. jsdom
+ * has no layout, so `hit` lands the way Chromium does: on a clear cover where one lies, else on
+ * the element; a disabled button takes nothing.
+ */
+const hit = (target: Element): void => {
+  const covers = document.querySelectorAll<HTMLElement>(`.${TAP_COVER_CLASS}`);
+  (covers.length > 0 ? covers[covers.length - 1] : (target as HTMLElement)).click();
+};
+const labelled = (label: string) => (): Element =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent === label)!;
+
+describe.each([
+  [
+    'alert',
+    labelled('确定'),
+    (answered: () => void) => browserFramework.alert('付费失败', undefined, answered),
+  ],
+  [
+    'action sheet, a choice',
+    labelled('从相册获取'),
+    (answered: () => void) =>
+      browserDialogs.actionSheet(
+        { title: '选择上传', cancel: '取消', buttons: [{ title: '从相册获取' }] },
+        answered,
+      ),
+  ],
+  [
+    'action sheet, its dimmed area',
+    () => document.querySelector('.pf-sheet-mask')!,
+    (answered: () => void) =>
+      browserDialogs.actionSheet(
+        { title: '选择上传', cancel: '取消', buttons: [{ title: '从相册获取' }] },
+        answered,
+      ),
+  ],
+  [
+    'outside-app stand-in',
+    labelled('关闭'),
+    (answered: () => void) => {
+      browserOutside.open('mqqwpa://im/chat?uin=1');
+      labelled('关闭')().addEventListener('click', answered);
+    },
+  ],
+  [
+    'payment stand-in',
+    labelled('支付失败'),
+    (answered: () => void) =>
+      browserPayment.request({ id: 'alipay', description: '支付宝' }, 'out_trade_no=T1', vi.fn(), answered),
+  ],
+] as const)('the platform %s', (_name, control, open) => {
+  it('takes no rest of the tap that opened it, and hands none of the tap that closes it to what lies beneath', () => {
+    const beneath = vi.fn();
+    const below = document.createElement('button');
+    below.addEventListener('click', beneath);
+    document.body.append(below);
+    const answered = vi.fn();
+    open(answered);
+    hit(control());
+    expect(answered, 'the second half of the opening tap answers nothing').not.toHaveBeenCalled();
+
+    vi.advanceTimersByTime(TAP_GUARD_MS + 100);
+    hit(control());
+    expect(answered).toHaveBeenCalledTimes(1);
+    hit(below);
+    expect(beneath, 'the second half of the closing tap reaches nothing beneath').not.toHaveBeenCalled();
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    hit(below);
+    expect(beneath).toHaveBeenCalledTimes(1);
   });
 });

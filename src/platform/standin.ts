@@ -5,7 +5,7 @@
  * the tap that opened it. Every look is inline, so that a layer needs
  * nothing from the screens' styles.
  */
-import { TAP_GUARD_MS } from './tapcover';
+import { coverBriefly, TAP_GUARD_MS } from './tapcover';
 
 export { TAP_GUARD_MS };
 export type Style = Partial<CSSStyleDeclaration>;
@@ -90,8 +90,23 @@ export interface BottomSheetOptions {
 export interface Layer {
   mask: HTMLDivElement;
   sheet: HTMLDivElement;
-  /** Takes the layer off the page. */
+  /**
+   * Takes the layer off the page. A clear cover stays for the gap inside a double tap, so the
+   * rest of the tap that closed it never reaches what lay beneath (a sheet's dimmed area).
+   */
   close: () => void;
+}
+
+function layerOf(mask: HTMLDivElement, sheet: HTMLDivElement): Layer {
+  document.body.append(mask);
+  return {
+    mask,
+    sheet,
+    close: () => {
+      mask.remove();
+      coverBriefly();
+    },
+  };
 }
 
 /** A sheet at the bottom of the screen over a mask, already on the page. */
@@ -109,8 +124,7 @@ export function bottomSheet({ maskClass, sheetClass, label, note, style = {} }: 
   sheet.setAttribute('aria-label', note === undefined ? label : `${label}（演示）`);
   if (note !== undefined) sheet.append(standinNote(note));
   mask.append(sheet);
-  document.body.append(mask);
-  return { mask, sheet, close: () => mask.remove() };
+  return layerOf(mask, sheet);
 }
 
 /** A small dialog in the middle of the screen over a mask, already on the page. */
@@ -119,8 +133,7 @@ export function centredDialog(role: 'dialog' | 'alertdialog'): Layer {
   const sheet = el('div', 'pf-dialog');
   sheet.setAttribute('role', role);
   mask.append(sheet);
-  document.body.append(mask);
-  return { mask, sheet, close: () => mask.remove() };
+  return layerOf(mask, sheet);
 }
 
 /**

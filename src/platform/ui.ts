@@ -1,5 +1,6 @@
 /** The screen framework inside a page: start-up, toasts and alert dialogs. */
 import { button, centredDialog, el } from './standin';
+import { coverBriefly } from './tapcover';
 
 /** How long a toast stays. */
 export const TOAST_MS = 2000;
@@ -72,8 +73,11 @@ export const browserFramework: ScreenFramework = {
     toastStack().append(box);
     setTimeout(() => box.remove(), TOAST_MS);
   },
+  // Opened by a tap or a reply to one, the dialog's "确定" must not take the rest of that tap;
+  // closed, its mask must not hand the rest of the tap to the layer beneath.
   alert(text, title, done) {
     const { sheet: dialog, close } = centredDialog('alertdialog');
+    coverBriefly();
     if (title) dialog.append(el('h3', '', title));
     dialog.append(
       el('p', '', text),

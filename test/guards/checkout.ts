@@ -150,6 +150,7 @@ export const checkout: GuardEntry[] = [
     name: 'account balance payment',
     prepare: keypadOpen,
     tap: sixDigits,
+    secondHalf: press('6'),
     action: 'order/balancePay',
     again: { error_code: 2, error_msg: '余额不足' },
     count: orderPayments,

@@ -1,9 +1,26 @@
 import type { GuardEntry } from '../guards';
 import { fill, tapOn } from '../steps';
+import { screen as fenxiangzhuce } from '../../src/member/fenxiangzhuce/fenxiangzhuce';
 import { screen as tixian } from '../../src/member/tixian/tixian';
 import { screen as withdraw } from '../../src/member/withdraw/withdraw';
 
 export const member: GuardEntry[] = [
+  {
+    name: 'fenxiangzhuce 确定',
+    page: 'member/fenxiangzhuce/fenxiangzhuce',
+    screen: fenxiangzhuce,
+    storage: {},
+    replies: { 'users/register': { error_code: 0 } },
+    prepare: fill({
+      '.js-mobile': '13800138000',
+      '.js-code': '1234',
+      '.js-password': 'a1',
+      '.js-confirm': 'a1',
+    }),
+    tap: tapOn('.js-submit'),
+    // The page stays after a success as after a refusal: either way a later tap sends again.
+    action: 'users/register',
+  },
   {
     name: 'tixian 申请提现',
     page: 'member/tixian/tixian',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen, text } from '../../../test/screen';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { ORDER_MISSING, screen } from './account';
 
 beforeEach(() => {
@@ -295,6 +296,7 @@ describe('account: "确认提交"', () => {
     flush();
     click(el('.pay-mask'));
     expect(isShown(el('.pay-sheet'))).toBe(false);
+    settle(TAP_GUARD_MS);
     click(el('.submit-order'));
     flush();
     expect(isShown(el('.pay-sheet'))).toBe(true);

@@ -1,6 +1,7 @@
 import { codeOf, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, tap, tapWithin } from '../../frame/dom';
+import { replaceByTap } from '../../frame/layer';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { dataOf, recordOf, records, textOf } from '../../frame/reply';
 import { goBack, openScreen } from '../../frame/nav';
@@ -165,7 +166,8 @@ export const screen: Screen = {
       });
     });
 
-    // deleteclick: no confirmation; the screen is loaded afresh without values.
+    // deleteclick: no confirmation; the screen is loaded afresh without values. Until it is, the
+    // row that moves up under the finger takes no rest of the tap.
     tapWithin(list, '.js-delete', (hit) => {
       const row = hit.closest('.address-row');
       send(
@@ -174,7 +176,7 @@ export const screen: Screen = {
         { json: true },
         (reply) => {
           if (!isZero(codeOf(reply))) return;
-          row?.remove();
+          replaceByTap(() => row?.remove());
           openScreen('address');
         },
       );

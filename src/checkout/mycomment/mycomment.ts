@@ -1,6 +1,6 @@
 import type { Screen } from '../../frame/boot';
 import { send } from '../../frame/api';
-import { $, h, hide, show } from '../../frame/dom';
+import { $, h, hide } from '../../frame/dom';
 import { numberOf, records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
 import { media } from '../../frame/media';
@@ -11,7 +11,7 @@ import { formatDate } from '../../frame/time';
 import { listPicture } from '../../frame/listpicture';
 import { bindPageBehaviours } from '../../frame/behaviours';
 import './mycomment.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 /** One review of `goods/usersComment`. */
 export interface ReviewRecord {
@@ -79,7 +79,7 @@ function reviewRow(review: ReviewRecord): HTMLElement {
   hide(form);
   const open = h('button', { class: 'mycomment-open', text: '追评', attrs: { type: 'button' } });
   // zuipinclick
-  open.addEventListener('click', () => show(form));
+  open.addEventListener('click', () => openByTap(form));
   // quedingclick: the row shows the follow-up at once; the server's answer is not read.
   const confirm = h('button', {
     class: 'mycomment-confirm',

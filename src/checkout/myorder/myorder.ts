@@ -14,7 +14,7 @@ import { formatDateTime } from '../../frame/time';
 import { listPicture } from '../../frame/listpicture';
 import { showToastBox } from '../../frame/toastbox';
 import './myorder.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap, replaceByTap } from '../../frame/layer';
 
 /** One goods line of an order. */
 export interface OrderGoods {
@@ -169,7 +169,7 @@ export const screen: Screen = {
     // tuichuclick: the row goes at once; the server's answer is not read.
     const openCancel = (orderId: string, el: HTMLElement): void => {
       cancelling = { orderId, el };
-      show(cancelDialog);
+      openByTap(cancelDialog);
     };
     tap($('.dialog-no', cancelDialog), () => {
       cancelling = null;
@@ -207,10 +207,14 @@ export const screen: Screen = {
         const stayed = orders.since();
         send('order/receipt', { access_token: token(), order_id: orderId }, { json: true }, (reply) => {
           if (!isZero(codeOf(reply))) return;
-          el.remove();
-          if (!stayed()) return;
-          markTab(DELIVERED);
-          orders.loadFirst(DELIVERED);
+          // The row under the finger goes and the list switches tabs: the rest of the tap
+          // must not land on the rows that come in its place.
+          replaceByTap(() => {
+            el.remove();
+            if (!stayed()) return;
+            markTab(DELIVERED);
+            orders.loadFirst(DELIVERED);
+          });
         });
       });
 
@@ -253,7 +257,7 @@ export const screen: Screen = {
       return {
         open(orderId) {
           target = orderId;
-          show(dialog);
+          openByTap(dialog);
         },
       };
     };

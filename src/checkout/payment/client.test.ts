@@ -38,7 +38,7 @@ describe('PaymentClient with a caller of its own (the recharge form)', () => {
     if (channel === 'ali') client.alipay('10', { abc: 123 }, paid);
     else client.weixinPay(wxQuery([['name', '10']]), paid);
     vi.advanceTimersByTime(0);
-    expect([client.payments.busy(), p.payment.requests.length, paid.mock.calls.length]).toEqual([
+    expect([client.payments.pending(), p.payment.requests.length, paid.mock.calls.length]).toEqual([
       false,
       0,
       0,

@@ -2,8 +2,8 @@
  * `PayPasswordKeypad`: six masked boxes over an on-screen keypad. The entry may grow past six
  * while a check is on its way; only the digit that makes it exactly six sends one.
  */
-import { $, $all, isShown, show, tapWithin, tap } from '../../frame/dom';
-import { closeByTap } from '../../frame/layer';
+import { $, $all, isShown, tapWithin, tap } from '../../frame/dom';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 export const PASSWORD_LENGTH = 6;
 
@@ -74,8 +74,7 @@ export function bindKeypad(setup: KeypadSetup): PayPasswordKeypad {
   return {
     open() {
       clear();
-      show(setup.backdrop);
-      show(setup.root);
+      openByTap(setup.backdrop, setup.root);
     },
     close,
     clear,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen } from '../../../test/screen';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { screen } from '../account/account';
 
 beforeEach(() => {
@@ -62,6 +63,8 @@ const confirm = () => {
 const press = (keys: string) => {
   for (const k of keys) click(el(`.keypad [data-key="${k === '<' ? 'del' : k}"]`));
 };
+/** Past the gap inside a double tap: the next tap is a new intent. */
+const later = () => settle(TAP_GUARD_MS);
 const filled = () => document.querySelectorAll('.keypad-boxes li.filled').length;
 const selected = () => el('.pay-method.selected').dataset.method;
 
@@ -73,6 +76,7 @@ describe('payment sheet', () => {
     expect(selected()).toBe('3');
     click(el('.pay-mask'));
     expect(isShown(el('.pay-sheet'))).toBe(false);
+    later();
     click(el('.submit-order'));
     flush();
     expect([isShown(el('.pay-sheet')), selected()]).toEqual([true, '3']);
@@ -104,6 +108,7 @@ describe('balance payment', () => {
     press('123');
     click(el('.keypad-close'));
     expect([isShown(el('.keypad')), filled()]).toEqual([false, 0]);
+    later();
     confirm();
     expect([isShown(el('.keypad')), filled()]).toEqual([true, 0]);
     press('12');
@@ -290,6 +295,7 @@ describe('guard against a second charge', () => {
     confirm();
     expect(p.http.to('order/ispaid')).toHaveLength(1);
     p.payment.last()!.fail();
+    later();
     confirm();
     expect(p.http.to('order/ispaid')).toHaveLength(2);
   });
@@ -308,6 +314,7 @@ describe('guard against a second charge', () => {
     });
     tick(3);
     confirm();
+    later();
     confirm();
     expect(p.http.to('order/ispaid')).toHaveLength(2);
   });
@@ -461,6 +468,7 @@ describe('one payment of the order across its methods', () => {
     expect(payments(p)).toEqual({ balance: 1, checks: 0, wechat: 0, alipay: 0, service: 0 });
     // A refused balance payment ends it: now Alipay may go.
     p.http.pending[1].answer({ error_code: 2, error_msg: '余额不足' });
+    later();
     confirm();
     flush();
     expect(payments(p)).toEqual({ balance: 1, checks: 1, wechat: 0, alipay: 1, service: 1 });
@@ -475,6 +483,7 @@ describe('one payment of the order across its methods', () => {
     flush();
     click(el('.keypad-close'));
     tick(2);
+    later();
     confirm();
     flush();
     expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
@@ -487,6 +496,7 @@ describe('one payment of the order across its methods', () => {
     p.http.pending[1].answer({ error_code: 1, error_msg: '密码错误' });
     click(el('.keypad-close'));
     tick(2);
+    later();
     confirm();
     flush();
     p.http.pending[0].answer({ error_code: 0 });
@@ -507,6 +517,7 @@ describe('one payment of the order across its methods', () => {
     expect(payments(p)).toEqual({ balance: 0, checks: 1, wechat: 1, alipay: 0, service: 1 });
     p.payment.last()!.fail();
     tick(1);
+    later();
     confirm();
     expect(isShown(el('.keypad'))).toBe(true);
   });

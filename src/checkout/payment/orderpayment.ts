@@ -81,10 +81,11 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
     };
     send('Order/paypassword', { uid: uid(), password, access_token: token() }, { onFail: drop }, (reply) => {
       if (!checks.has(release)) return;
-      endChecks();
       keypad.clear();
-      if (isExactlyZero(codeOf(reply))) payments.run(balancePay);
+      // The payment follows under the same guard, before the check lets it go.
+      if (isExactlyZero(codeOf(reply))) payments.goOn(balancePay);
       else toast(messageOr(reply, WRONG_PASSWORD));
+      endChecks();
     });
   };
 
@@ -92,7 +93,8 @@ export function bindOrderPayment(setup: OrderPaymentSetup): OrderPayment {
     root: $('.keypad'),
     backdrop: $('.keypad-backdrop'),
     // While a payment of the order is on its way the keys do nothing; a check alone lets them.
-    locked: () => payments.busy() && checks.size === 0,
+    // The gap after a wrong password does not count: typing again at once is a new try.
+    locked: () => payments.pending() && checks.size === 0,
     onForgot: () => openScreen('zhifushezi', orderId),
     onSix: checkPassword,
   });

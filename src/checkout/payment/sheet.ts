@@ -2,8 +2,8 @@
  * `PaymentSheet`: balance, WeChat Pay or Alipay, one always selected (the balance at load),
  * kept across hiding and showing the sheet.
  */
-import { $, $all, isShown, show, tap, tapWithin } from '../../frame/dom';
-import { closeByTap } from '../../frame/layer';
+import { $, $all, isShown, tap, tapWithin } from '../../frame/dom';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 export const BALANCE = 1;
 export const WXPAY = 2;
@@ -47,8 +47,7 @@ export function bindPaymentSheet(setup: SheetSetup): PaymentSheet {
   return {
     open(balance) {
       $('.pay-balance', setup.root).textContent = `账户现有余额${balance}元`;
-      show(setup.mask);
-      show(setup.root);
+      openByTap(setup.mask, setup.root);
     },
     close,
     method: () => method,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen, text, type } from '../../../test/screen';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { screen } from './recharge';
 import { browserPayment } from '../../platform/payment';
 
@@ -239,6 +240,7 @@ describe('recharge: one top-up per intent', () => {
       settle();
       expect(count(p)).toEqual([1, 1]);
       p.payment.last()!.fail();
+      settle(TAP_GUARD_MS);
       submit();
       settle();
       expect(count(p)).toEqual([2, 2]);
@@ -307,6 +309,7 @@ describe('recharge: the browser payment stand-in', () => {
     expect(document.querySelector('.pf-pay-sheet')).toBeNull();
     expect(p.http.to('users/recharge')).toHaveLength(0);
     // The guard is released: the next tap prepares a new payment.
+    settle(TAP_GUARD_MS);
     submit();
     settle();
     expect(p.http.to('Alinotify/ali')).toHaveLength(2);

@@ -11,7 +11,7 @@ import { clearSession, goToLogin, token } from '../../frame/session';
 import { loginCouponPopup } from '../../promotions/youhuiquantanchuang/popup';
 import { bindPageBehaviours } from '../../frame/behaviours';
 import './center.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 /** The app's own picture for a user without an avatar. */
 const DEFAULT_FACE = 'images/ceshi1.png';
@@ -115,7 +115,7 @@ export const screen: Screen = {
     });
 
     // Promoter dialog: opens in every state; the dimmed area around the content closes it.
-    tap(label, () => show(promoter));
+    tap(label, () => openByTap(promoter));
     tap(promoter, (e) => {
       if (e.target === promoter) closeByTap(promoter);
     });
@@ -137,7 +137,7 @@ export const screen: Screen = {
 
     tap($('.js-logout'), (e) => {
       e.preventDefault();
-      show(confirm);
+      openByTap(confirm);
     });
     tap($('.js-logout-cancel'), () => closeByTap(confirm));
     tap($('.js-logout-ok'), () => {

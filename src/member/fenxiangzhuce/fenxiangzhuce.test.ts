@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { click, settle, startScreen, text, type, type StartOptions } from '../../../test/screen';
 import { screen } from './fenxiangzhuce';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 
 beforeEach(() => vi.useFakeTimers());
 
@@ -105,6 +106,7 @@ describe('fenxiangzhuce: register', () => {
     settle(0);
     expect(p.ui.toasts).toEqual(['注册失败']);
     expect(p.storage.values.has('zhuce')).toBe(false);
+    settle(TAP_GUARD_MS);
     submit();
     expect(p.http.to('users/register')).toHaveLength(2);
   });

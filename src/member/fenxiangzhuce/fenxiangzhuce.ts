@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
+import { oneAtATime } from '../../frame/inflight';
 import { getUrlParam } from '../../frame/params';
 import { store } from '../../frame/session';
 import { bindSmsCodeButton, MOBILE_PATTERN } from '../../frame/smscode';
@@ -48,20 +49,25 @@ export const screen: Screen = {
       countText: (seconds) => String(seconds),
     });
 
-    // No busy guard: every tap sends again; the form keeps what was typed.
-    tap($('.js-submit'), () => {
-      const mobile = value('.js-mobile');
-      const code = value('.js-code');
-      const password = value('.js-password');
-      if (!checkForm(mobile, code, password, value('.js-confirm'))) return;
-      send('users/register', { mobile, code, password, invitation }, {}, (reply) => {
-        if (isZero(codeOf(reply))) {
-          ui.toast('注册成功');
-          store('zhuce', 'zhuce');
-        } else {
-          ui.toast('注册失败');
-        }
-      });
-    });
+    // One registration per intent: while it is on its way (and for the rest of a double tap
+    // after its answer) taps send nothing. Once the outcome is shown a tap sends again, whatever
+    // it was; the form keeps what was typed.
+    const registering = oneAtATime();
+    tap($('.js-submit'), () =>
+      registering.run(() => {
+        const mobile = value('.js-mobile');
+        const code = value('.js-code');
+        const password = value('.js-password');
+        if (!checkForm(mobile, code, password, value('.js-confirm'))) return;
+        send('users/register', { mobile, code, password, invitation }, {}, (reply) => {
+          if (isZero(codeOf(reply))) {
+            ui.toast('注册成功');
+            store('zhuce', 'zhuce');
+          } else {
+            ui.toast('注册失败');
+          }
+        });
+      }),
+    );
   },
 };

@@ -1,13 +1,13 @@
 import type { Screen } from '../../frame/boot';
 import { send } from '../../frame/api';
-import { $, h, hide, show } from '../../frame/dom';
+import { $, h, hide } from '../../frame/dom';
 import { onWindowBottom } from '../../frame/bottom';
 import { createScrollPager } from '../../frame/pager';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './messges.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 /** One message of `users/information`. */
 export interface MessageRecord {
@@ -37,7 +37,7 @@ export const screen: Screen = {
     // ingormclick
     const openMessage = (message: Partial<MessageRecord>, dot: HTMLElement): void => {
       panelText.textContent = shownText(message.content);
-      show(mask);
+      openByTap(mask);
       hide(dot);
       markSeen(message.id);
     };

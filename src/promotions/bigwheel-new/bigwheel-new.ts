@@ -1,13 +1,13 @@
 import { platform } from '../../platform';
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, messageOr, send, type ApiReply } from '../../frame/api';
-import { $, $all, show, tap } from '../../frame/dom';
+import { $, $all, tap } from '../../frame/dom';
 import { dataOf, isRecord, textOf } from '../../frame/reply';
 import { setRichText } from '../../frame/richtext';
 import { token, uid } from '../../frame/session';
 import { formatDate } from '../../frame/time';
 import './bigwheel-new.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 /** The sector labels in drawing order; the fifth keeps its trailing blank, as the server's grades do not. */
 export const LABELS = [
@@ -89,7 +89,7 @@ export const screen: Screen = {
     const showResult = (title: string, text: string): void => {
       setRichText($('.wheel-dialog-title', mask), title);
       setRichText($('.wheel-dialog-text', mask), text);
-      show(mask);
+      openByTap(mask);
     };
     tap($('.wheel-dialog-ok', mask), () => closeByTap(mask));
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, settle, startScreen, text } from '../../../test/screen';
 import { raw, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { screen } from './gift-sure';
 
 const INFO = {
@@ -184,6 +185,7 @@ describe('gift confirmation: "确认兑换"', () => {
     settle(1);
     expect(p.http.to('address/defaultAddress')).toHaveLength(2);
     expect(exchanges(p)).toHaveLength(1);
+    settle(TAP_GUARD_MS);
     confirm();
     expect(exchanges(p)).toHaveLength(2);
   });

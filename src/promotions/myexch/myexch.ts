@@ -1,6 +1,6 @@
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
-import { $, h, show, tap } from '../../frame/dom';
+import { $, h, tap } from '../../frame/dom';
 import { media } from '../../frame/media';
 import { records, textOf } from '../../frame/reply';
 import { token } from '../../frame/session';
@@ -9,7 +9,7 @@ import { listPicture } from '../../frame/listpicture';
 import { platform } from '../../platform';
 import { bindPageBehaviours } from '../../frame/behaviours';
 import './myexch.css';
-import { closeByTap } from '../../frame/layer';
+import { closeByTap, openByTap } from '../../frame/layer';
 
 /** One exchange of `goods/usersExchange`. */
 export interface ExchangeRecord {
@@ -41,7 +41,7 @@ export const screen: Screen = {
     // querenshouhuo
     const openConfirm = (id: string): void => {
       confirming = id;
-      show(mask);
+      openByTap(mask);
     };
 
     const row = (record: ExchangeRecord): HTMLElement => {

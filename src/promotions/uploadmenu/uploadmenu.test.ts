@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, startScreen, type } from '../../../test/screen';
 import type { FakePlatform } from '../../platform/fakes';
 import { getUid, PLACEHOLDER, screen } from './uploadmenu';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 
 function open(): FakePlatform {
   return startScreen('promotions/uploadmenu/uploadmenu', screen, {
@@ -176,6 +177,7 @@ describe('recipe upload: sending', () => {
       expect(p.dialogs.waiting).toBe('');
       p.ui.alerts[0].done!();
       expect([p.dialogs.waiting, p.host.windows, p.runtimeStore.values.size]).toEqual([null, [], 0]);
+      vi.advanceTimersByTime(TAP_GUARD_MS);
       submit();
       expect(p.uploader.tasks).toHaveLength(2);
       expect(files(p)).toEqual([['uploadkey1', 'blob:main']]);

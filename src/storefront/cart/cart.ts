@@ -1,6 +1,7 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isCode, isZero, messageOr, send } from '../../frame/api';
 import { $, h, hide, show, tap } from '../../frame/dom';
+import { replaceByTap } from '../../frame/layer';
 import { addressGate } from '../../frame/addressgate';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { amountOf, money2, money2OrZero } from '../../frame/money';
@@ -174,20 +175,23 @@ export const screen: Screen = {
       }
     };
 
-    // deletclick: no confirmation; the row goes when the server has deleted the line.
+    // deletclick: no confirmation; the row goes when the server has deleted the line, and the
+    // next line's delete moving up under the finger takes no rest of that tap.
     const remove = (row: Row): void => {
       send('cart/CartDel', { access_token: token(), id: row.id }, { json: true }, (reply) => {
         if (!isZero(codeOf(reply))) return;
-        row.el.remove();
-        rows = rows.filter((r) => r !== row);
-        if (rows.length > 0) {
-          recount();
-          return;
-        }
-        showEmpty();
-        hide(label);
-        countEl.textContent = '0';
-        totalEl.textContent = '0';
+        replaceByTap(() => {
+          row.el.remove();
+          rows = rows.filter((r) => r !== row);
+          if (rows.length > 0) {
+            recount();
+            return;
+          }
+          showEmpty();
+          hide(label);
+          countEl.textContent = '0';
+          totalEl.textContent = '0';
+        });
       });
     };
 
