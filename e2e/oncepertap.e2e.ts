@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { closePaidNotice } from './steps';
+import { closePaidNotice, seesTopUps } from './steps';
 import { signIn } from './session';
 
 /**
@@ -40,11 +40,5 @@ test('a double tap on "确认充值" opens one payment sheet and tops the balanc
 
   // One top-up record, on top of the seeded ones.
   await page.goto('/myaccount.html');
-  await page.getByText('充值记录', { exact: true }).click();
-  await expect(page.locator('.balance-first .row-amount')).toHaveText([
-    '余额：+50.00元',
-    '余额：+100.00元',
-    '余额：+300.00元',
-    '余额：+200.00元',
-  ]);
+  await seesTopUps(page, ['+50.00']);
 });

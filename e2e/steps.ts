@@ -81,3 +81,14 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 60): Promis
 export async function pastTheDoubleTap(page: Page): Promise<void> {
   await page.waitForTimeout(TAP_GUARD_MS);
 }
+
+/** The seeded top-ups of the first shopper, newest first, as `myaccount`'s "充值记录" shows them. */
+const SEEDED_TOP_UPS = ['+100.00', '+300.00', '+200.00'];
+
+/** On `myaccount`: "充值记录" lists exactly `added` (newest first) on top of the seeded top-ups. */
+export async function seesTopUps(page: Page, added: string[]): Promise<void> {
+  await page.getByText('充值记录', { exact: true }).click();
+  await expect(page.locator('.balance-first .row-amount')).toHaveText(
+    [...added, ...SEEDED_TOP_UPS].map((amount) => `余额：${amount}元`),
+  );
+}

@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { signIn } from './session';
-import { closeLoginCoupon, closePaidNotice } from './steps';
+import { closeLoginCoupon, closePaidNotice, seesTopUps } from './steps';
 
 /**
  * The wallet road of the seeded shopper (uid 1, balance 500.00): the balance records, a top-up
@@ -73,14 +73,7 @@ test('a top-up with Alipay and one with WeChat Pay raise the balance in the reco
   await expect(firstRow(page).locator('.row-amount')).toHaveText('余额：+25.00元');
   await expect(firstRow(page).locator('.row-type')).toHaveText('用户充值');
 
-  await page.getByText('充值记录', { exact: true }).click();
-  await expect(page.locator('.balance-first .row-amount')).toHaveText([
-    '余额：+25.00元',
-    '余额：+50.00元',
-    '余额：+100.00元',
-    '余额：+300.00元',
-    '余额：+200.00元',
-  ]);
+  await seesTopUps(page, ['+25.00', '+50.00']);
 });
 
 /**
@@ -114,13 +107,7 @@ test('a top-up paid and left right after "支付成功" is credited all the same
   expect((await reply.json()).balance).toBe('550.00');
   await page.reload();
   await expect(page.locator('.balance-line')).toHaveText('我的余额：￥550.00元');
-  await page.getByText('充值记录', { exact: true }).click();
-  await expect(page.locator('.balance-first .row-amount')).toHaveText([
-    '余额：+50.00元',
-    '余额：+100.00元',
-    '余额：+300.00元',
-    '余额：+200.00元',
-  ]);
+  await seesTopUps(page, ['+50.00']);
 });
 
 test('a withdrawal to a bank card takes the money off and shows as a record', async ({ page, request }) => {

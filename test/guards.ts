@@ -44,8 +44,8 @@ export interface GuardEntry {
   /** The tap after the reply or the failure, where the first tap's state is gone (a new entry). */
   tapAgain?: (p: FakePlatform) => void;
   /**
-   * The second half of a double tap where `tap` is more than one tap (six digits typed): the
-   * last of them again (default: `tap`).
+   * The second half of a double tap where it is not `tap` again: the last of several taps (six
+   * digits typed), or a tap that finds the layer a quick answer opened (default: `tap`).
    */
   secondHalf?: (p: FakePlatform) => void;
   /**

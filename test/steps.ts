@@ -28,6 +28,16 @@ export const tapOn = (selector: string) => (): void => {
   if (target) click(target);
 };
 
+/**
+ * A tap at the place of `selector` that may find a layer there by now (the second half of a
+ * double tap after a quick answer opened one): it then lands on that layer and acts nowhere.
+ */
+export const tapWhereItWas = (selector: string) => (): void => {
+  const target = document.querySelector(selector);
+  if (target && coveredByLayer(target)) return;
+  tapOn(selector)();
+};
+
 /** The first of `within` whose text is `label`. */
 export const tapText =
   (label: string, within = 'button, a, li') =>

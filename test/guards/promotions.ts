@@ -1,5 +1,5 @@
 import type { GuardEntry } from '../guards';
-import { fill, tapOn, tapText } from '../steps';
+import { fill, tapOn, tapText, tapWhereItWas } from '../steps';
 import { FAKE_LAYER, lateServices } from '../../src/platform/fakes/late';
 import { GIFT_SURE } from '../shapes/promotions';
 import { screen as giftSure } from '../../src/promotions/gift-sure/gift-sure';
@@ -51,6 +51,8 @@ export const promotions: GuardEntry[] = [
       p.gallery.last.pick('blob:main');
     },
     tap: tapOn('.upload-button'),
+    // Refused at once, the alert lies over the button before the second half of a double tap.
+    secondHalf: tapWhereItWas('.upload-button'),
     // The recipe is an upload task, not a request; its answer is the task's HTTP status.
     action: 'Menu/addMenu',
     count: (p) => p.uploader.tasks.filter((task) => task.started).length,
