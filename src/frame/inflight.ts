@@ -88,6 +88,22 @@ export function oneAtATime(): OneAtATime {
 }
 
 /**
+ * One guard per item of a list (a cart icon on each row): a double tap on one row sends once,
+ * while a tap on another row is an intent of its own.
+ */
+export function oneAtATimeEach<K extends object>(): (key: K) => OneAtATime {
+  const guards = new WeakMap<K, OneAtATime>();
+  return (key) => {
+    let guard = guards.get(key);
+    if (!guard) {
+      guard = oneAtATime();
+      guards.set(key, guard);
+    }
+    return guard;
+  };
+}
+
+/**
  * For the request operation: ties a request sent now to the run it was sent from, if any.
  * The result runs the reply (or failure) handler inside that run and then lets the request go.
  */

@@ -7,6 +7,7 @@ import { icon } from '../assets/icons';
 import { platform } from '../platform';
 import { codeOf, isExactlyZero, isZero, messageOr, send, type Fields } from './api';
 import { $, h, hide, show } from './dom';
+import { oneAtATime } from './inflight';
 import { media } from './media';
 import { recordOf, textOf } from './reply';
 import { checkSession, goToLogin, hasToken, token } from './session';
@@ -48,20 +49,27 @@ export function quantity(): string {
 }
 
 /**
- * Add to cart from a product screen: no stored token opens login without a request; then
- * the session check, `Cart/addcart` with `fields`, and on success the new cart count.
+ * Add to cart from a product screen, as the tap handler of its button: no stored token opens
+ * login without a request; then the session check, `Cart/addcart` with `fields`, and on success
+ * the new cart count. One unit per intent: the second half of a double tap adds nothing, even
+ * when the server has already answered; a deliberate tap after the result adds again.
  */
-export function addToCart(fields: () => Fields, badge: HTMLElement): void {
-  if (!hasToken()) {
-    goToLogin();
-    return;
-  }
-  checkSession('users_access/getaccess', () => {
-    send('Cart/addcart', fields(), { json: true }, (reply) => {
-      if (isZero(codeOf(reply))) refreshCartBadge(badge, () => showToastBox('已加入购物车'));
-      else showToastBox(messageOr(reply, '加入购物车失败'));
+export function cartAdder(fields: () => Fields, badge: HTMLElement): () => void {
+  const adding = oneAtATime();
+  return () => {
+    adding.run(() => {
+      if (!hasToken()) {
+        goToLogin();
+        return;
+      }
+      checkSession('users_access/getaccess', () => {
+        send('Cart/addcart', fields(), { json: true }, (reply) => {
+          if (isZero(codeOf(reply))) refreshCartBadge(badge, () => showToastBox('已加入购物车'));
+          else showToastBox(messageOr(reply, '加入购物车失败'));
+        });
+      });
     });
-  });
+  };
 }
 
 /** The icons of the controls both product screens have: back, cart, go-to-top, share. */

@@ -2,6 +2,7 @@ import { icon } from '../../assets/icons';
 import { codeOf, isCode, isZero, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, h, hide, show, tapWithin } from '../../frame/dom';
+import { oneAtATimeEach } from '../../frame/inflight';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
@@ -143,6 +144,7 @@ export const screen: Screen = {
     const quantityOf = (row: HTMLElement): number =>
       Math.max(1, parseInt(numOf(row).textContent ?? '', 10) || 1);
 
+    const adding = oneAtATimeEach<HTMLElement>();
     tapWithin(pane, '.goods-row', (row, event) => {
       const target = event.target as Element;
       if (target.closest('.row-plus')) {
@@ -153,15 +155,18 @@ export const screen: Screen = {
       } else if (target.closest('.row-cart')) {
         const goodsId = row.dataset.goodsId ?? '';
         const buyNum = quantityOf(row);
-        checkSession('users_access/getaccess', () =>
-          send(
-            'Cart/addcart',
-            { goods_id: goodsId, access_token: token(), buy_num: buyNum },
-            { json: true },
-            (reply) => {
-              if (isZero(codeOf(reply))) platform().ui.toast('已加入购物车');
-              else if (isCode(codeOf(reply), 2)) goToLogin();
-            },
+        // One unit per intent on each row, even when the server answers within a double tap.
+        adding(row).run(() =>
+          checkSession('users_access/getaccess', () =>
+            send(
+              'Cart/addcart',
+              { goods_id: goodsId, access_token: token(), buy_num: buyNum },
+              { json: true },
+              (reply) => {
+                if (isZero(codeOf(reply))) platform().ui.toast('已加入购物车');
+                else if (isCode(codeOf(reply), 2)) goToLogin();
+              },
+            ),
           ),
         );
       } else if (!target.closest('.row-num')) {

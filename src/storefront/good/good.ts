@@ -11,7 +11,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { recordOf, textOf } from '../../frame/reply';
 import {
-  addToCart,
+  cartAdder,
   decorateProductControls,
   fillPictures,
   quantity,
@@ -149,8 +149,9 @@ export const screen: Screen = {
       });
     });
 
-    tap($('.js-add'), () =>
-      addToCart(
+    tap(
+      $('.js-add'),
+      cartAdder(
         () => ({ goods_id: goodsId, access_token: token(), buy_num: quantity(), spec_id: specId }),
         badge,
       ),

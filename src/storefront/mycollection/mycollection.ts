@@ -3,6 +3,7 @@ import { codeOf, isExactlyZero, isZero, messageOr, send } from '../../frame/api'
 import type { Screen } from '../../frame/boot';
 import { $, h, show, tap, tapWithin } from '../../frame/dom';
 import { productScreenOf } from '../../frame/goodskind';
+import { oneAtATimeEach } from '../../frame/inflight';
 import { media } from '../../frame/media';
 import { openScreen } from '../../frame/nav';
 import { dataOf, records, textOf } from '../../frame/reply';
@@ -173,31 +174,34 @@ export const screen: Screen = {
       writeQuantity(row);
     });
 
-    // joincart
+    // joincart: one unit per intent on each row, even when the server answers within a double tap.
+    const adding = oneAtATimeEach<Row>();
     tapWithin(list, '.row-cart', (hit) => {
       const row = rowOf(hit);
       if (!row) return;
-      if (!hasToken()) {
-        goToLogin();
-        return;
-      }
-      const goodsId = row.goodsId;
-      const quantity = row.quantity;
-      checkSession('users_access/getaccess', () => {
-        send(
-          'Cart/addcart',
-          { goods_id: goodsId, access_token: token(), buy_num: quantity },
-          { json: true },
-          (reply) => {
-            if (!isZero(codeOf(reply))) {
-              showToastBox(messageOr(reply, '加入购物车失败'));
-              return;
-            }
-            send('cart/cartNum', { access_token: token() }, {}, (count) => {
-              if (isExactlyZero(codeOf(count))) showToastBox('已加入购物车');
-            });
-          },
-        );
+      adding(row).run(() => {
+        if (!hasToken()) {
+          goToLogin();
+          return;
+        }
+        const goodsId = row.goodsId;
+        const quantity = row.quantity;
+        checkSession('users_access/getaccess', () => {
+          send(
+            'Cart/addcart',
+            { goods_id: goodsId, access_token: token(), buy_num: quantity },
+            { json: true },
+            (reply) => {
+              if (!isZero(codeOf(reply))) {
+                showToastBox(messageOr(reply, '加入购物车失败'));
+                return;
+              }
+              send('cart/cartNum', { access_token: token() }, {}, (count) => {
+                if (isExactlyZero(codeOf(count))) showToastBox('已加入购物车');
+              });
+            },
+          );
+        });
       });
     });
 

@@ -10,7 +10,7 @@ import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { recordOf, textOf } from '../../frame/reply';
 import {
-  addToCart,
+  cartAdder,
   decorateProductControls,
   fillPictures,
   quantity,
@@ -145,8 +145,9 @@ export const screen: Screen = {
       );
     });
 
-    tap($('.js-add'), () =>
-      addToCart(() => ({ goods_id: goodsId, access_token: token(), buy_num: quantity() }), badge),
+    tap(
+      $('.js-add'),
+      cartAdder(() => ({ goods_id: goodsId, access_token: token(), buy_num: quantity() }), badge),
     );
 
     // One order per intent, as on the ordinary product screen.
