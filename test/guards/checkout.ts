@@ -1,5 +1,5 @@
 import type { GuardEntry } from '../guards';
-import { press, tapOn, tapText, tick } from '../steps';
+import { fill, press, tapOn, tapText, tick } from '../steps';
 import { raw, type FakePlatform } from '../../src/platform/fakes';
 import { settle, type } from '../screen';
 import { screen as account } from '../../src/checkout/account/account';
@@ -7,6 +7,8 @@ import { screen as address } from '../../src/checkout/address/address';
 import { screen as comment } from '../../src/checkout/comment/comment';
 import { screen as myorder } from '../../src/checkout/myorder/myorder';
 import { screen as recharge } from '../../src/checkout/recharge/recharge';
+import { screen as zhifumima } from '../../src/checkout/zhifumima/zhifumima';
+import { screen as zhifushezi } from '../../src/checkout/zhifushezi/zhifushezi';
 
 const ALI_INFO = raw('out_trade_no=CY1&total_amount=10.00', 'text/plain');
 const WX_INFO = raw('{"out_trade_no":"CY2","total_fee":1000}', 'text/plain');
@@ -229,5 +231,70 @@ export const checkout: GuardEntry[] = [
     tap: tapOn('.comment-submit'),
     action: 'goods/discuss',
     again: { error_code: 2, error_msg: '综合评分未填写' },
+  },
+  {
+    name: 'address 确认 editing an address',
+    page: 'checkout/address/address',
+    screen: address,
+    replies: {
+      'address/address': {
+        error_code: 0,
+        data: [
+          {
+            address_id: 9,
+            consignee: '王芳',
+            mobile: '13900139000',
+            address: '浙江省杭州市',
+            town: '文三路168号',
+          },
+        ],
+      },
+      'address/getOneAddress': {
+        error_code: 0,
+        data: { address_id: 9, consignee: '王芳', mobile: '13900139000', town: '文三路168号' },
+      },
+      'Address/Addres': { error_code: 0, data: [{ id: 3, name: '浙江省' }] },
+      'Address/ajaxAddress': { error_code: 0, data: [{ id: 103, name: '杭州市' }] },
+      'address/editAddress': { error_code: 0 },
+    },
+    prepare: () => {
+      tapOn('.address-row .js-edit')();
+      settle(10);
+      type(document.querySelector('.js-province'), '3');
+      settle(10);
+      type(document.querySelector('.js-city'), '103');
+      settle(10);
+      type(document.querySelector('.js-district'), '杭州市');
+    },
+    tap: tapOn('.js-submit'),
+    action: 'address/editAddress',
+    // A success leaves and stays guarded until then; a refusal keeps the form in edit mode.
+    again: { error_code: 1 },
+  },
+  {
+    name: 'zhifushezi 立即确定',
+    page: 'checkout/zhifushezi/zhifushezi',
+    screen: zhifushezi,
+    replies: { 'users/usePayPassword': { error_code: 0 } },
+    prepare: fill({
+      '.js-mobile': '13800138000',
+      '.js-code': '8888',
+      '.js-password': '1234',
+      '.js-confirm': '1234',
+    }),
+    tap: tapOn('.js-submit'),
+    action: 'users/usePayPassword',
+    // A success leaves 1500 ms later and stays guarded until then.
+    again: { error_code: 2, error_msg: '验证码错误' },
+  },
+  {
+    name: 'zhifumima 立即确定',
+    page: 'checkout/zhifumima/zhifumima',
+    screen: zhifumima,
+    replies: { 'users/forgetPayPassword': { error_code: 0 } },
+    prepare: fill({ '.js-old': '123456', '.js-password': '654321', '.js-confirm': '654321' }),
+    tap: tapOn('.js-submit'),
+    action: 'users/forgetPayPassword',
+    again: { error_code: 1, error_msg: '原密码错误' },
   },
 ];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_REPLY, raw, type FakePlatform } from '../../platform/fakes';
 import { click, settle, startScreen, text, type, type StartOptions } from '../../../test/screen';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { screen } from './address';
 
 beforeEach(() => vi.useFakeTimers());
@@ -392,6 +393,8 @@ describe('address: editing', () => {
     expect([isShown(box()), box().textContent]).toEqual([true, '修改失败']);
     expect(text('.js-form-title')).toBe('修改地址');
     expect(p.host.opened).toEqual([]);
+    // The shopper picks another row after the gap of a double tap.
+    settle(TAP_GUARD_MS);
     startEditing(p, 0);
     submit();
     expect(p.http.to('address/editAddress').map((r) => r.fields.get('address_id'))).toEqual(['9', '7']);

@@ -217,8 +217,8 @@ export const screen: Screen = {
       return null;
     }
 
-    // One address added per intent: taps while it is on its way, or after success until the
-    // screen leaves, add nothing.
+    // One address added or changed per intent: taps while it is on its way, in the rest of a
+    // double tap, or after success until the screen leaves, send nothing.
     const adding = oneAtATime();
 
     // submitclick
@@ -250,10 +250,16 @@ export const screen: Screen = {
           }),
         );
       } else {
-        send('address/editAddress', fields, { json: true }, (reply) => {
-          if (isZero(codeOf(reply))) leave(() => openScreen('address', '0'));
-          else showToastBox('修改失败');
-        });
+        adding.run(() =>
+          send('address/editAddress', fields, { json: true }, (reply) => {
+            if (!isZero(codeOf(reply))) {
+              showToastBox('修改失败');
+              return;
+            }
+            keepGuarded();
+            leave(() => openScreen('address', '0'));
+          }),
+        );
       }
     });
 

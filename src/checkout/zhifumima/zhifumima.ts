@@ -4,6 +4,7 @@ import { checkNewPassword } from '../../frame/accountform';
 import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { token } from '../../frame/session';
 import '../../frame/accountform.css';
@@ -24,28 +25,34 @@ export const screen: Screen = {
       openScreen('zhifushezi');
     });
 
+    // One password set per intent: the second half of a double tap sends nothing, and a
+    // success stays guarded until the screen leaves.
+    const saving = oneAtATime();
     /** `tijiao`. */
     tap($('.js-submit'), () => {
-      const old = value('.js-old');
-      const password = value('.js-password');
-      if (old === '') {
-        toast('请输入原密码！');
-        return;
-      }
-      if (!checkNewPassword(password, value('.js-confirm'))) return;
-      send(
-        'users/forgetPayPassword',
-        { access_token: token(), password: old, paypassword: password },
-        { json: true },
-        (reply) => {
-          if (!isZero(codeOf(reply))) {
-            toast(messageOr(reply, '修改失败'));
-            return;
-          }
-          toast('修改成功！');
-          setTimeout(() => openScreen('center'), LEAVE_AFTER);
-        },
-      );
+      saving.run(() => {
+        const old = value('.js-old');
+        const password = value('.js-password');
+        if (old === '') {
+          toast('请输入原密码！');
+          return;
+        }
+        if (!checkNewPassword(password, value('.js-confirm'))) return;
+        send(
+          'users/forgetPayPassword',
+          { access_token: token(), password: old, paypassword: password },
+          { json: true },
+          (reply) => {
+            if (!isZero(codeOf(reply))) {
+              toast(messageOr(reply, '修改失败'));
+              return;
+            }
+            keepGuarded();
+            toast('修改成功！');
+            setTimeout(() => openScreen('center'), LEAVE_AFTER);
+          },
+        );
+      });
     });
   },
 };

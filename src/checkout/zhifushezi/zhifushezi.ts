@@ -7,6 +7,7 @@ import { checkMobileAndCode, checkNewPassword } from '../../frame/accountform';
 import { codeOf, isZero, messageOr, send } from '../../frame/api';
 import type { Screen } from '../../frame/boot';
 import { $, tap } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { token } from '../../frame/session';
@@ -34,25 +35,31 @@ export const screen: Screen = {
       onStop: (reply) => toast(`${messageOr(reply, '发送失败')}!`),
     });
 
+    // One password set per intent: the second half of a double tap sends nothing, and a
+    // success stays guarded until the screen leaves.
+    const saving = oneAtATime();
     /** `tijiao`. */
     tap($('.js-submit'), () => {
-      const mobile = value('.js-mobile');
-      const code = value('.js-code');
-      const password = value('.js-password');
-      if (!checkMobileAndCode(mobile, code) || !checkNewPassword(password, value('.js-confirm'))) return;
-      send(
-        'users/usePayPassword',
-        { mobile, password, code, access_token: token() },
-        { json: true },
-        (reply) => {
-          if (!isZero(codeOf(reply))) return;
-          toast('设置成功！');
-          setTimeout(() => {
-            if (orderId !== undefined) openScreen('account', orderId);
-            else openScreen('center');
-          }, LEAVE_AFTER);
-        },
-      );
+      saving.run(() => {
+        const mobile = value('.js-mobile');
+        const code = value('.js-code');
+        const password = value('.js-password');
+        if (!checkMobileAndCode(mobile, code) || !checkNewPassword(password, value('.js-confirm'))) return;
+        send(
+          'users/usePayPassword',
+          { mobile, password, code, access_token: token() },
+          { json: true },
+          (reply) => {
+            if (!isZero(codeOf(reply))) return;
+            keepGuarded();
+            toast('设置成功！');
+            setTimeout(() => {
+              if (orderId !== undefined) openScreen('account', orderId);
+              else openScreen('center');
+            }, LEAVE_AFTER);
+          },
+        );
+      });
     });
   },
 };

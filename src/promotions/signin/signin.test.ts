@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, scrollToBottom, settle, startScreen } from '../../../test/screen';
 import { NO_REPLY, type FakePlatform } from '../../platform/fakes';
 import { isShown } from '../../frame/dom';
+import { TAP_GUARD_MS } from '../../platform/tapcover';
 import { screen } from './signin';
 
 // Local times, so that the shown dates are the same in every time zone.
@@ -144,13 +145,32 @@ describe('sign-in: the button', () => {
     expect([mark().textContent, p.host.reloads]).toEqual(['', 0]);
   });
 
-  it('every tap turns the switch and sends its own sign-in: a second tap hides the mark, a third shows it', () => {
+  it('every deliberate tap turns the switch and sends its own sign-in: a second tap hides the mark, a third shows it', () => {
     const p = open((f) => f.http.on('users/Sign', { error_code: 2 }));
     tapButton();
+    // Each later tap comes once the answer is in and the gap of a double tap has passed.
+    settle(TAP_GUARD_MS);
     tapButton();
     expect([isShown(mark()), mark().classList.contains('rising')]).toEqual([false, false]);
+    settle(TAP_GUARD_MS);
     tapButton();
     expect([isShown(mark()), mark().classList.contains('rising')]).toEqual([true, true]);
     expect(p.http.to('users/Sign')).toHaveLength(3);
+  });
+
+  it.each([
+    ['answered at once', false],
+    ['its second half while the sign-in is on its way', true],
+  ])('a double tap 60 ms apart, %s, turns the switch once and sends once', (_label, held) => {
+    const p = open((f) => (held ? f.http.hold('users/Sign') : f.http.on('users/Sign', { error_code: 2 })));
+    tapButton();
+    settle(60);
+    tapButton();
+    // The mark of the first half goes on rising; the second half did not hide it.
+    expect([isShown(mark()), mark().classList.contains('rising')]).toEqual([true, true]);
+    if (held) p.http.pending.find((x) => x.request.action === 'users/Sign')!.answer({ error_code: 2 });
+    settle(10);
+    expect(p.http.to('users/Sign')).toHaveLength(1);
+    expect([isShown(box()), box().textContent]).toEqual([true, '今日已签到']);
   });
 });

@@ -4,6 +4,7 @@ import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { $, h, hide, show, tap } from '../../frame/dom';
 import { records, textOf } from '../../frame/reply';
 import { onWindowBottom } from '../../frame/bottom';
+import { oneAtATime } from '../../frame/inflight';
 import { createScrollPager } from '../../frame/pager';
 import { token } from '../../frame/session';
 import { formatDate } from '../../frame/time';
@@ -79,9 +80,14 @@ export const screen: Screen = {
       });
     };
 
+    // Every deliberate tap turns the mark and asks again, but the second half of a double tap,
+    // after a server that answered at once, does neither.
+    const signing = oneAtATime();
     tap($('.sign-button'), () => {
-      toggleMark();
-      signIn();
+      signing.run(() => {
+        toggleMark();
+        signIn();
+      });
     });
 
     pager.start();

@@ -118,6 +118,28 @@ describe('login-coupon pop-up', () => {
   });
 
   it.each([
+    ['answered at once, the second half 60 ms later', false],
+    ['its second half while the claim is on its way', true],
+  ])('a double tap on "查看我的优惠券", %s, claims once and opens my coupons once', (_, held) => {
+    const p = host((fp) => {
+      signedIn(fp);
+      if (held) fp.http.hold('Coupon/receive');
+    });
+    bothReplies();
+    const view = layer().querySelector('.lc-view');
+    click(view);
+    settle(60);
+    click(view);
+    if (held) p.http.pending[0].answer(OK);
+    // Still there until the new screen has loaded: a late tap claims and opens nothing more.
+    settle(1000);
+    click(view);
+    settle(1000);
+    expect(p.http.to('Coupon/receive')).toHaveLength(1);
+    expect(p.host.opened).toEqual(['mycouponcenter.html']);
+  });
+
+  it.each([
     [
       'signed out (the server refuses the empty token)',
       {},

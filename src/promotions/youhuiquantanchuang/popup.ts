@@ -7,6 +7,7 @@ import { icon } from '../../assets/icons';
 import { codeOf, isZero, send } from '../../frame/api';
 import type { SharedScript } from '../../frame/boot';
 import { h, hide, show } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { amountOf, money2 } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { dataOf, records } from '../../frame/reply';
@@ -56,13 +57,21 @@ export const loginCouponPopup: SharedScript = () => {
     });
   };
 
+  // One claim per tap intent: the second half of a double tap, after a server that answered at
+  // once, sends nothing. The timer's own claim is apart from the taps.
+  const claiming = oneAtATime();
   view.addEventListener('click', (e) => {
     e.preventDefault();
-    // Leave only once the claim has finished, answered or not.
-    const leave = (): void => openScreen('mycouponcenter');
-    send('Coupon/receive', { access_token: token() }, { json: true, onFail: leave }, leave);
+    claiming.run(() => {
+      // Leave only once the claim has finished, answered or not; guarded until then.
+      const leave = (): void => {
+        keepGuarded();
+        openScreen('mycouponcenter');
+      };
+      send('Coupon/receive', { access_token: token() }, { json: true, onFail: leave }, leave);
+    });
   });
-  close.addEventListener('click', shanchuyouhuiquan);
+  close.addEventListener('click', () => claiming.run(shanchuyouhuiquan));
 
   send('Users_Access/getAccess', { access_token: token() }, { json: true }, (check) => {
     if (!isZero(codeOf(check))) return;
