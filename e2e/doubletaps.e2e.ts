@@ -107,3 +107,49 @@ test('a double tap on "确认收货" confirms once and opens no other screen', a
   await expect(page.locator('.after-sale-dialog')).toBeHidden();
   expect(receipts()).toBe(1);
 });
+
+test('a double tap on "加入购物车" adds one unit; a deliberate tap after it adds another', async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const units = async (): Promise<number> => {
+    const reply = await request.post('/index.php/api/cart/CartList', {
+      form: { access_token: session.access_token },
+    });
+    const body = await reply.json();
+    return (body.data ?? []).reduce((n: number, line: { buy_num: unknown }) => n + Number(line.buy_num), 0);
+  };
+  await page.goto('/good.html?4');
+  await expect(page.locator('.name-line')).not.toBeEmpty();
+  await takesTaps(page);
+  const adds = counted(page, 'Cart/addcart');
+  const button = page.getByRole('button', { name: '加入购物车' });
+
+  await doubleTap(page, button);
+  await expect(page.locator('.toast-box')).toHaveText('已加入购物车');
+  // Long enough for a second request the second half sent to have been answered.
+  await page.waitForTimeout(800);
+  expect([adds(), await units()]).toEqual([1, 1]);
+
+  await button.tap();
+  await expect.poll(units).toBe(2);
+  expect(adds()).toBe(2);
+});
+
+test('a double tap on the sign-in button signs in once and leaves the mark rising', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto('/signin.html');
+  await takesTaps(page);
+  const signs = counted(page, 'users/Sign');
+
+  await doubleTap(page, page.locator('.sign-button'));
+  // The first half's mark shows; the second half did not hide it again.
+  await expect(page.locator('.sign-mark')).toHaveClass(/rising/);
+  await expect(page.locator('.sign-mark')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(signs()).toBe(1);
+});
