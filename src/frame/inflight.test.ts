@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, NO_REPLY, type FakePlatform } from '../platform/fakes';
 import { send } from './api';
 import { TAP_GUARD_MS } from '../platform/tapcover';
-import { keepGuarded, latestOnly, oneAtATime } from './inflight';
+import { keepGuarded, latestOnly, oneAtATime, oneAtATimeEach } from './inflight';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -113,6 +113,23 @@ describe('one request at a time per control', () => {
     send('x/z', {}, {}, () => {});
     expect(b.run(() => {})).toBe(true);
     expect(b.busy()).toBe(false);
+  });
+});
+
+describe('one guard per row', () => {
+  it('a double tap on one row sends once; another row is an intent of its own', () => {
+    const guardOf = oneAtATimeEach<object>();
+    const [first, second] = [{}, {}];
+    p.http.on('Cart/addcart', { error_code: 0 });
+    const tap = (row: object, id: number) =>
+      guardOf(row).run(() => send('Cart/addcart', { goods_id: id }, {}, () => {}));
+    expect(tap(first, 1)).toBe(true);
+    vi.advanceTimersByTime(60);
+    expect([tap(first, 1), tap(second, 2)]).toEqual([false, true]);
+    expect(guardOf(first)).toBe(guardOf(first));
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    expect(tap(first, 1)).toBe(true);
+    expect(p.http.to('Cart/addcart').map((r) => r.fields.get('goods_id'))).toEqual(['1', '2', '1']);
   });
 });
 
