@@ -64,9 +64,10 @@ test('a shopper uploads a recipe and finds it under review among their own', asy
   await first.click();
   await expect(page).toHaveURL(/\/menuexpl\.html\?\d+$/);
   await expect(page.locator('.recipe-process')).toHaveText('小葱切段，小火熬出葱油。');
-  expect(
-    await page.locator('.recipe-pictures img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
-  ).toBe(320);
+  // The picture may still be loading when the text is shown.
+  await expect
+    .poll(() => page.locator('.recipe-pictures img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .toBe(320);
 });
 
 test('a visitor watches the fun videos, one at a time, to the end of the list', async ({ page }) => {

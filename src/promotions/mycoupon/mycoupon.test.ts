@@ -68,6 +68,27 @@ describe('coupon picker, order mode', () => {
   });
 });
 
+describe('coupon picker, order mode, one choice per intent', () => {
+  it.each([
+    ['answered at once, the second half 60 ms later', false],
+    ['its second half while the choice is on its way', true],
+  ])('a double tap on a coupon, %s, records it once and leaves once', (_case, held) => {
+    const p = open(['1001', '178.00', '0'], (f) =>
+      held ? f.http.hold('coupon/selection') : f.http.on('coupon/selection', { error_code: 0 }),
+    );
+    click(rows()[1]);
+    settle(60);
+    click(rows()[1]);
+    if (held) p.http.pending[0].answer({ error_code: 0 });
+    // Still there until the order confirmation has loaded: a late tap on another coupon does nothing.
+    settle(1000);
+    click(rows()[0]);
+    settle(1000);
+    expect(p.http.to('coupon/selection')).toHaveLength(1);
+    expect(p.host.opened).toEqual(['account.html?1001?178.00?5?6']);
+  });
+});
+
 describe('coupon picker, cart mode', () => {
   it('asks for the cart’s coupons with the amount as received; a tap opens cart at once with the money as shown', () => {
     const p = open(['0', '0', '1']);

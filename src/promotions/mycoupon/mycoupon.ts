@@ -1,6 +1,7 @@
 import type { Screen } from '../../frame/boot';
 import { codeOf, isZero, send, type ApiReply } from '../../frame/api';
 import { $, tap } from '../../frame/dom';
+import { keepGuarded, oneAtATime } from '../../frame/inflight';
 import { openScreen } from '../../frame/nav';
 import { screenParam } from '../../frame/params';
 import { records, textOf } from '../../frame/reply';
@@ -26,15 +27,22 @@ export const screen: Screen = {
     const dialog = $('.coupon-dialog');
     tap($('.coupon-dialog-close'), () => closeByTap(dialog));
 
-    // yixuanzhe: the order keeps the choice on the server before the picker leaves.
+    // yixuanzhe: the order keeps the choice on the server before the picker leaves. One choice
+    // per intent: the second half of a double tap records nothing more and leaves no second time.
+    const choosing = oneAtATime();
     const chooseForOrder = (coupon: CouponRecord, money: string): void => {
       const id = textOf(coupon.id);
-      const back = (): void => openScreen('account', orderId ?? '', amount ?? '', money, id);
-      send(
-        'coupon/selection',
-        { access_token: token(), order_id: orderId, couponid: id },
-        { json: true, onFail: back },
-        back,
+      const back = (): void => {
+        keepGuarded();
+        openScreen('account', orderId ?? '', amount ?? '', money, id);
+      };
+      choosing.run(() =>
+        send(
+          'coupon/selection',
+          { access_token: token(), order_id: orderId, couponid: id },
+          { json: true, onFail: back },
+          back,
+        ),
       );
     };
 
