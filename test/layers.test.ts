@@ -479,6 +479,18 @@ const REPLACES: UnderFingerEntry[] = [
     tap: '.address-row[data-address-id="7"] .js-delete',
     under: '.address-row[data-address-id="9"] .js-delete',
   },
+  {
+    name: 'center login-coupon pop-up closed, its claim answered at once, uncovers 我的积分',
+    page: 'member/center/center',
+    screen: center,
+    replies: {
+      ...USER,
+      'Coupon/loginCoupons': { error_code: 0, data: [{ id: 101, money: '10.00', condition_money: '99.00' }] },
+      'Coupon/receive': { error_code: 0 },
+    },
+    tap: '.login-coupon .lc-close',
+    under: 'a[data-open="myintegral"]',
+  },
 ];
 
 const find = (under: UnderFingerEntry['under']): Element | null =>

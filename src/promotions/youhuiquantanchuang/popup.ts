@@ -8,6 +8,7 @@ import { codeOf, isZero, send } from '../../frame/api';
 import type { SharedScript } from '../../frame/boot';
 import { h, hide, show } from '../../frame/dom';
 import { keepGuarded, oneAtATime } from '../../frame/inflight';
+import { closeByTap } from '../../frame/layer';
 import { amountOf, money2 } from '../../frame/money';
 import { openScreen } from '../../frame/nav';
 import { dataOf, records } from '../../frame/reply';
@@ -50,10 +51,15 @@ export const loginCouponPopup: SharedScript = () => {
   hide(layer);
   document.body.append(layer);
 
-  /** Marks every login coupon of the user received; the pop-up goes once the server agrees. */
-  const shanchuyouhuiquan = (): void => {
+  /**
+   * Marks every login coupon of the user received; the pop-up goes once the server agrees. Gone
+   * by a tap's claim, it uncovers the host screen under the finger, so the rest of the tap is taken.
+   */
+  const shanchuyouhuiquan = (byTap: boolean): void => {
     send('Coupon/receive', { access_token: token() }, { json: true }, (reply) => {
-      if (isZero(codeOf(reply))) hide(layer);
+      if (!isZero(codeOf(reply))) return;
+      if (byTap) closeByTap(layer);
+      else hide(layer);
     });
   };
 
@@ -71,7 +77,7 @@ export const loginCouponPopup: SharedScript = () => {
       send('Coupon/receive', { access_token: token() }, { json: true, onFail: leave }, leave);
     });
   });
-  close.addEventListener('click', () => claiming.run(shanchuyouhuiquan));
+  close.addEventListener('click', () => claiming.run(() => shanchuyouhuiquan(true)));
 
   send('Users_Access/getAccess', { access_token: token() }, { json: true }, (check) => {
     if (!isZero(codeOf(check))) return;
@@ -82,7 +88,7 @@ export const loginCouponPopup: SharedScript = () => {
       money.textContent = money2(amountOf(coupon.money));
       condition.textContent = `满${money2(amountOf(coupon.condition_money))}使用`;
       show(layer);
-      setTimeout(shanchuyouhuiquan, CLAIM_AFTER);
+      setTimeout(() => shanchuyouhuiquan(false), CLAIM_AFTER);
     });
   });
 };
