@@ -60,3 +60,11 @@ export const press = (keys: string) => (): void => {
 
 /** The tick of a payment method on the payment sheet. */
 export const tick = (method: number): (() => void) => tapOn(`.pay-method[data-method="${method}"] .pay-tick`);
+
+/** A complete registration form (number, code, password twice), as both register screens have it. */
+export const fillRegistration = fill({
+  '.js-mobile': '13800138000',
+  '.js-code': '1234',
+  '.js-password': 'a1',
+  '.js-confirm': 'a1',
+});

@@ -77,6 +77,21 @@ const ORDERS = {
   'order/sellingReason': { error_code: 0 },
 };
 
+/** The address form's regions: one province with one city. */
+const REGIONS = {
+  'Address/Addres': { error_code: 0, data: [{ id: 3, name: '浙江省' }] },
+  'Address/ajaxAddress': { error_code: 0, data: [{ id: 103, name: '杭州市' }] },
+};
+
+/** Chooses 浙江省 and 杭州市 on the address form, each list arriving before the next choice. */
+const pickHangzhou = (): void => {
+  type(document.querySelector('.js-province'), '3');
+  settle(10);
+  type(document.querySelector('.js-city'), '103');
+  settle(10);
+  type(document.querySelector('.js-district'), '杭州市');
+};
+
 export const checkout: GuardEntry[] = [
   {
     name: 'recharge 确认充值 with 支付宝',
@@ -197,18 +212,13 @@ export const checkout: GuardEntry[] = [
     screen: address,
     replies: {
       'address/address': { error_code: 0, data: [] },
-      'Address/Addres': { error_code: 0, data: [{ id: 3, name: '浙江省' }] },
-      'Address/ajaxAddress': { error_code: 0, data: [{ id: 103, name: '杭州市' }] },
+      ...REGIONS,
       'address/addAddress': { error_code: 0 },
     },
     prepare: () => {
       type(document.querySelector('.js-name'), '王芳');
       type(document.querySelector('.js-mobile'), '13900139000');
-      type(document.querySelector('.js-province'), '3');
-      settle(10);
-      type(document.querySelector('.js-city'), '103');
-      settle(10);
-      type(document.querySelector('.js-district'), '杭州市');
+      pickHangzhou();
       type(document.querySelector('.js-town'), '文三路168号');
     },
     tap: tapOn('.js-submit'),
@@ -253,18 +263,13 @@ export const checkout: GuardEntry[] = [
         error_code: 0,
         data: { address_id: 9, consignee: '王芳', mobile: '13900139000', town: '文三路168号' },
       },
-      'Address/Addres': { error_code: 0, data: [{ id: 3, name: '浙江省' }] },
-      'Address/ajaxAddress': { error_code: 0, data: [{ id: 103, name: '杭州市' }] },
+      ...REGIONS,
       'address/editAddress': { error_code: 0 },
     },
     prepare: () => {
       tapOn('.address-row .js-edit')();
       settle(10);
-      type(document.querySelector('.js-province'), '3');
-      settle(10);
-      type(document.querySelector('.js-city'), '103');
-      settle(10);
-      type(document.querySelector('.js-district'), '杭州市');
+      pickHangzhou();
     },
     tap: tapOn('.js-submit'),
     action: 'address/editAddress',

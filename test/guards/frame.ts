@@ -1,5 +1,5 @@
 import type { GuardEntry } from '../guards';
-import { fill, tapOn } from '../steps';
+import { fillRegistration, tapOn } from '../steps';
 import { screen as register } from '../../src/frame/register/register';
 
 export const frame: GuardEntry[] = [
@@ -9,12 +9,7 @@ export const frame: GuardEntry[] = [
     screen: register,
     storage: {},
     replies: { 'users/register': { error_code: 0 }, 'users/userVolume': { error_code: 0 } },
-    prepare: fill({
-      '.js-mobile': '13800138000',
-      '.js-code': '1234',
-      '.js-password': 'a1',
-      '.js-confirm': 'a1',
-    }),
+    prepare: fillRegistration,
     tap: tapOn('.js-submit'),
     action: 'users/register',
     // A success leaves for the login and stays guarded until then.

@@ -1,5 +1,5 @@
 import type { GuardEntry } from '../guards';
-import { fill, tapOn } from '../steps';
+import { fill, fillRegistration, tapOn } from '../steps';
 import { screen as fenxiangzhuce } from '../../src/member/fenxiangzhuce/fenxiangzhuce';
 import { screen as tixian } from '../../src/member/tixian/tixian';
 import { screen as withdraw } from '../../src/member/withdraw/withdraw';
@@ -11,12 +11,7 @@ export const member: GuardEntry[] = [
     screen: fenxiangzhuce,
     storage: {},
     replies: { 'users/register': { error_code: 0 } },
-    prepare: fill({
-      '.js-mobile': '13800138000',
-      '.js-code': '1234',
-      '.js-password': 'a1',
-      '.js-confirm': 'a1',
-    }),
+    prepare: fillRegistration,
     tap: tapOn('.js-submit'),
     // The page stays after a success as after a refusal: either way a later tap sends again.
     action: 'users/register',
