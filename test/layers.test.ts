@@ -56,6 +56,13 @@ const effects = (p: FakePlatform): string =>
     [...document.body.children].filter((e) => !e.classList.contains('tap-cover')).map((e) => e.outerHTML),
   ]);
 
+/** A running wheel that costs 10 points a spin. */
+const WHEEL = {
+  'lotterys/turninfo': {
+    error_code: 0,
+    data: { theme: '大转盘', start_time: 1735732800, end_time: 4102444800, integral: 10 },
+  },
+};
 const signedIn = { 'Users_Access/getAccess': { error_code: 0 } };
 const USER = {
   ...signedIn,
@@ -224,10 +231,7 @@ const TABLE: LayerEntry[] = [
     page: 'promotions/bigwheel-new/bigwheel-new',
     screen: bigwheel,
     replies: {
-      'lotterys/turninfo': {
-        error_code: 0,
-        data: { theme: '大转盘', start_time: 1735732800, end_time: 4102444800, integral: 10 },
-      },
+      ...WHEEL,
       'lotterys/turn': { error_code: 0, grade: '一等奖' },
     },
     open: () => {
@@ -434,10 +438,7 @@ const OPENS: UnderFingerEntry[] = [
     page: 'promotions/bigwheel-new/bigwheel-new',
     screen: bigwheel,
     replies: {
-      'lotterys/turninfo': {
-        error_code: 0,
-        data: { theme: '大转盘', start_time: 1735732800, end_time: 4102444800, integral: 10 },
-      },
+      ...WHEEL,
       'lotterys/turn': { error_code: 2, error_msg: '积分不足' },
     },
     tap: '.wheel-pointer',
