@@ -60,10 +60,8 @@ function start(entry: GuardEntry, setUp?: (p: FakePlatform) => void): FakePlatfo
   const p = startScreen(entry.page, entry.screen, {
     params: entry.params,
     storage: entry.storage ?? { access_token: 'tk', uid: '7' },
-    before: (fake) => {
-      for (const [action, reply] of Object.entries(entry.replies)) fake.http.on(action, reply);
-      setUp?.(fake);
-    },
+    replies: entry.replies,
+    before: setUp,
   });
   settle(3000);
   entry.prepare?.(p);

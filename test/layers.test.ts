@@ -273,9 +273,7 @@ describe.each(TABLE.map((e) => [e.name, e] as const))('%s', (_name, entry) => {
     const p = startScreen(entry.page, entry.screen, {
       params: entry.params,
       storage: { access_token: 'tk', uid: '7' },
-      before: (fake) => {
-        for (const [action, reply] of Object.entries(entry.replies)) fake.http.on(action, reply);
-      },
+      replies: entry.replies,
     });
     settle(3000);
     entry.open(p);
@@ -508,9 +506,7 @@ describe.each([
       const p = startScreen(entry.page, entry.screen, {
         params: entry.params,
         storage: { access_token: 'tk', uid: '7' },
-        before: (fake) => {
-          for (const [action, reply] of Object.entries(entry.replies)) fake.http.on(action, reply);
-        },
+        replies: entry.replies,
       });
       settle(3000);
       entry.prepare?.(p);

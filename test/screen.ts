@@ -21,6 +21,8 @@ export function loadMarkup(page: string): void {
 export interface StartOptions extends FakeSetup {
   /** The screen's values behind its name, as in "good.html?12?0". */
   params?: (string | number)[];
+  /** One reply per action, answered before the screen's script runs (before `before`). */
+  replies?: Record<string, unknown>;
   /** Set up replies before the screen's script runs. */
   before?: (p: FakePlatform) => void;
   /** Stop after the screen's script (do not fire ready, load and bridge). */
@@ -62,6 +64,7 @@ export function startScreen(page: string, screen: Screen, options: StartOptions 
   const address =
     options.address ?? `http://app.test/${name}.html${(options.params ?? []).map((v) => `?${v}`).join('')}`;
   const p = fakePlatform({ ...options, address });
+  for (const [action, reply] of Object.entries(options.replies ?? {})) p.http.on(action, reply);
   options.before?.(p);
   boot(screen);
   if (!options.scriptOnly) {

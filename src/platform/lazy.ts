@@ -6,6 +6,7 @@
  * made it (a file chooser opens only within a tap).
  */
 import type { NativeDialogs } from './dialogs';
+import { hasCaches } from './downloaded';
 import type { Downloads } from './downloads';
 import type { Gestures } from './gestures';
 import type { LazyLoad } from './lazyload';
@@ -120,7 +121,7 @@ export const downloadsOnFirstUse = (downloads: OnFirstUse<Downloads>): Downloads
       () => done(0, ''),
     ),
   // Answered without loading the downloader: its copies last exactly where the Cache Storage is.
-  lasting: () => typeof caches !== 'undefined',
+  lasting: hasCaches,
 });
 
 export const gesturesOnFirstUse = (gestures: OnFirstUse<Gestures>): Gestures => ({
